@@ -1,0 +1,117 @@
+// The one outbound HTTP(S) request helper: idle and total time-outs, a size cap, optional decoding.
+import http from 'node:http';
+import https from 'node:https';
+import zlib from 'node:zlib';
+import type { IncomingHttpHeaders } from 'node:http';
+
+export type HttpFailureKind = 'timeout' | 'network' | 'too-large' | 'decode' | 'bad-url';
+
+export type HttpResponse = {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Buffer;
+};
+
+export type HttpOutcome =
+  | { readonly ok: true; readonly response: HttpResponse }
+  | { readonly ok: false; readonly kind: HttpFailureKind; readonly message: string };
+
+export type HttpRequestOptions = {
+  readonly url: string;
+  readonly method?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string | Buffer;
+  /** No bytes for this long ends the request. */
+  readonly idleTimeoutMs: number;
+  /** The whole exchange may not take longer than this. */
+  readonly totalTimeoutMs?: number;
+  readonly maxBytes?: number;
+  /** Decode Brotli, gzip and deflate bodies by their Content-Encoding. */
+  readonly decode?: boolean;
+  /** Accept a self-signed certificate; honoured only for 127.0.0.1. */
+  readonly loopbackSelfSigned?: boolean;
+  /** Plain http is refused unless allowed. */
+  readonly allowHttp?: boolean;
+  /** Extra options for node's TLS (a test's trusted certificate authority). */
+  readonly ca?: string | Buffer;
+  readonly signal?: AbortSignal;
+};
+
+const LOOPBACK = '127.0.0.1';
+
+function decoderFor(encoding: string | undefined): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | undefined {
+  switch ((encoding ?? '').trim().toLowerCase()) {
+    case 'br': return zlib.createBrotliDecompress();
+    case 'gzip': case 'x-gzip': return zlib.createGunzip();
+    case 'deflate': return zlib.createInflate();
+    default: return undefined;
+  }
+}
+
+/** One request; never throws, every failure is an outcome with a kind and the system's message. */
+export function httpRequest(opts: HttpRequestOptions): Promise<HttpOutcome> {
+  let target: URL;
+  try {
+    target = new URL(opts.url);
+  } catch {
+    return Promise.resolve({ ok: false, kind: 'bad-url', message: `bad url: ${opts.url}` });
+  }
+  const isHttps = target.protocol === 'https:';
+  if (!isHttps && !(opts.allowHttp && target.protocol === 'http:')) {
+    return Promise.resolve({ ok: false, kind: 'bad-url', message: `unsupported protocol: ${target.protocol}` });
+  }
+  return new Promise<HttpOutcome>((resolve) => {
+    let settled = false;
+    let idleTimer: NodeJS.Timeout | undefined;
+    let totalTimer: NodeJS.Timeout | undefined;
+    const finish = (outcome: HttpOutcome): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(idleTimer);
+      clearTimeout(totalTimer);
+      if (!outcome.ok) req.destroy();
+      resolve(outcome);
+    };
+    const touch = (): void => {
+      clearTimeout(idleTimer);
+      idleTimer = setTimeout(() => finish({ ok: false, kind: 'timeout', message: 'timeout' }), opts.idleTimeoutMs);
+    };
+    const insecure = opts.loopbackSelfSigned === true && target.hostname === LOOPBACK;
+    const requestOptions: https.RequestOptions = {
+      method: opts.method ?? 'GET',
+      headers: opts.headers,
+      agent: false,
+      ...(isHttps ? { rejectUnauthorized: !insecure, ...(opts.ca ? { ca: opts.ca } : {}) } : {}),
+    };
+    const req = (isHttps ? https : http).request(target, requestOptions, (res) => {
+      touch();
+      const decoder = opts.decode ? decoderFor(res.headers['content-encoding']) : undefined;
+      const chunks: Buffer[] = [];
+      let size = 0;
+      const source: NodeJS.ReadableStream = decoder ? res.pipe(decoder) : res;
+      res.on('data', touch);
+      source.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (opts.maxBytes !== undefined && size > opts.maxBytes) {
+          finish({ ok: false, kind: 'too-large', message: 'too large' });
+          return;
+        }
+        chunks.push(chunk);
+      });
+      source.on('end', () => finish({ ok: true, response: { status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) } }));
+      source.on('error', (err: Error) => finish({ ok: false, kind: decoder ? 'decode' : 'network', message: err.message || String(err) }));
+      res.on('error', (err: Error) => finish({ ok: false, kind: 'network', message: err.message || String(err) }));
+      res.on('aborted', () => finish({ ok: false, kind: 'network', message: 'aborted' }));
+    });
+    req.on('error', (err: Error) => finish({ ok: false, kind: 'network', message: err.message || String(err) }));
+    touch();
+    if (opts.totalTimeoutMs !== undefined) {
+      totalTimer = setTimeout(() => finish({ ok: false, kind: 'timeout', message: 'timeout' }), opts.totalTimeoutMs);
+    }
+    if (opts.signal) {
+      if (opts.signal.aborted) finish({ ok: false, kind: 'network', message: 'aborted' });
+      else opts.signal.addEventListener('abort', () => finish({ ok: false, kind: 'network', message: 'aborted' }), { once: true });
+    }
+    req.end(opts.body);
+  });
+}

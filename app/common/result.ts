@@ -1,0 +1,13 @@
+// Answers that can fail: a value, or a short stable error code.
+export type Result<T, E extends string = string> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly error: E };
+
+export const ok = <T>(value: T): Result<T, never> => ({ ok: true, value });
+export const fail = <E extends string>(error: E): Result<never, E> => ({ ok: false, error });
+
+/** The message of anything thrown, never empty. */
+export function messageOf(err: unknown): string {
+  if (err instanceof Error) return err.message || String(err);
+  return String(err);
+}

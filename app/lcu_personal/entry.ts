@@ -1,0 +1,2 @@
+// The client link module's entry: its public face.
+export * from './index';

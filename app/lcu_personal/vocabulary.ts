@@ -1,0 +1,61 @@
+// Game vocabulary shared by every personal-data builder: queues, minimum length, season 2, excluded items, name key.
+import { inItemSet } from '../common/item_set';
+import { normKey } from '../common/norm';
+
+export const Q_STANDARD = 450;
+export const Q_AUGMENT = 2400;
+export const Q_CLASSIC = 2450;
+/** Custom-game queues known only to queue detection. */
+export const Q_CUSTOM_STANDARD = 3220;
+export const Q_CUSTOM_CLASSIC = 3280;
+
+/** Games shorter than this many seconds count in no record, aggregation or analysis. */
+export const MIN_DUR = 480;
+
+export const AUG_S2_VERNUM = 1612;
+export const AUG_S2_BOUNDARY_MS = 1780535674230;
+
+/** major × 100 + minor of the first "digits.digits" in `gameVersion`; 0 when there is none. */
+export function augVerNum(row: { readonly gameVersion?: unknown }): number {
+  const text = typeof row.gameVersion === 'string' ? row.gameVersion : row.gameVersion == null ? '' : String(row.gameVersion);
+  const m = /(\d+)\.(\d+)/.exec(text);
+  if (!m) return 0;
+  return Number(m[1]) * 100 + Number(m[2]);
+}
+
+/** A queue-2400 game of season 2: version 16.12 or later and started at or after the boundary. */
+export function isSeason2Game(row: { readonly queueId?: unknown; readonly gameVersion?: unknown; readonly gameCreation?: unknown }): boolean {
+  if (Number(row.queueId) !== Q_AUGMENT) return false;
+  return isSeason2Row(row);
+}
+
+/** The season-2 test without the queue: version and start time. */
+export function isSeason2Row(row: { readonly gameVersion?: unknown; readonly gameCreation?: unknown }): boolean {
+  const created = Number(row.gameCreation ?? 0);
+  return augVerNum(row) >= AUG_S2_VERNUM && Number.isFinite(created) && created >= AUG_S2_BOUNDARY_MS;
+}
+
+/** Compact rows carry no version: they are judged by their start time alone. */
+export const isSeason2Time = (startMs: number): boolean => startMs >= AUG_S2_BOUNDARY_MS;
+
+export const EXCLUDE_ITEM: ReadonlySet<number> = new Set([
+  1001, 1004, 1006, 1011, 1018, 1026, 1027, 1028, 1029, 1031, 1033, 1035, 1036, 1037, 1038, 1039, 1042, 1043, 1052,
+  1053, 1054, 1055, 1056, 1057, 1058, 1082, 1083, 1500, 1501, 1502, 1503, 1504, 1506, 1507, 1508, 1509, 1510, 1511,
+  1512, 1515, 1516, 1517, 1518, 1519, 1520,
+  2003, 2010, 2015, 2019, 2020, 2021, 2022, 2031, 2032, 2033, 2049, 2050, 2051, 2052, 2055, 2056, 2138, 2139, 2140,
+  2150, 2151, 2152, 2403, 2419, 2420, 2421, 2422, 2423, 2508, 2520,
+  3003, 3012, 3023, 3024, 3035, 3044, 3051, 3057, 3066, 3067, 3070, 3077, 3082, 3086, 3105, 3108, 3112, 3113, 3114,
+  3133, 3134, 3140, 3144, 3145, 3147, 3155, 3177, 3184, 3211, 3340, 3363, 3364, 3400, 3801, 3802, 3865, 3866, 3867,
+  3869, 3917,
+  4630, 4632, 4635, 4642, 6029, 6660, 6670, 6690, 6701,
+  220013, 222051, 223112, 223177, 223184, 223185,
+]);
+
+/** The id or the id modulo 10000 (the augment mode's 22xxxx variants) is excluded. */
+export const isExcludedItem = (id: unknown): boolean => inItemSet(EXCLUDE_ITEM, id);
+
+/** A rune id among an old cache's item ids; never an item. */
+export const isRuneLikeItemId = (id: number): boolean => id >= 8000 && id < 9000;
+
+/** The name key: NFKC, trimmed, lower case. */
+export const _norm = normKey;

@@ -1,0 +1,3 @@
+// The page's entry.
+const root = document.getElementById('vkApp');
+if (root) root.textContent = '불러오는 중…';

@@ -1,0 +1,32 @@
+// Every request takes one road: guard, exact-path table, 404, inside a catch-all boundary.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { messageOf } from '../common/result';
+import { isLocalRequest } from './guard';
+import { ROUTES, findRoute } from './routes';
+import type { Route } from './route_types';
+import { JSON_TYPE, TEXT_TYPE, send } from './send';
+
+/** The request target as an address; only origin-form ("/…") and absolute-form targets parse. */
+export function parseTarget(target: string | undefined): URL | undefined {
+  if (!target) return undefined;
+  try {
+    if (target.startsWith('/')) return new URL(`http://127.0.0.1${target}`);
+    const url = new URL(target);
+    return url.protocol === 'http:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function handleRequest(req: IncomingMessage, res: ServerResponse, routes: readonly Route[] = ROUTES): Promise<void> {
+  const url = isLocalRequest(req) ? parseTarget(req.url) : undefined;
+  if (!url) return send(res, 403, TEXT_TYPE, 'forbidden');
+  const route = findRoute(routes, url.pathname, req.method);
+  if (!route) return send(res, 404, 'application/json', '{"error":"not found"}');
+  try {
+    await route.handle({ req, res, url, query: url.searchParams });
+  } catch (err) {
+    // An escaped failure is answered, never allowed to take the process down.
+    send(res, 500, JSON_TYPE, JSON.stringify({ error: messageOf(err) }));
+  }
+}

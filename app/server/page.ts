@@ -1,0 +1,48 @@
+// The page document with the boot globals, and the page's static files.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { ServerResponse } from 'node:http';
+import { assetFolders } from './config';
+import { HTML_TYPE, PLAIN_TYPE, send } from './send';
+import { readSettings, type Settings } from './settings';
+
+const PAGE_DOCUMENT = path.join('public', 'index.html');
+const SCRIPT_OPEN = '<script>';
+
+/** A JSON string literal that no stored text can use to close the script element. */
+const scriptJson = (text: string): string => JSON.stringify(text).replace(/</g, '\\u003c');
+
+export function bootGlobals(settings: Settings): string {
+  const mode = settings.startMode === 'augment' || settings.startMode === 'standard' ? settings.startMode : 'standard';
+  const consent = settings.consent ? String(settings.consent) : '';
+  return `<script>window.__vkBootMode=${scriptJson(mode)};window.__vkConsent=${scriptJson(consent)};</script>`;
+}
+
+export function insertBootGlobals(doc: string, settings: Settings): string {
+  const at = doc.indexOf(SCRIPT_OPEN);
+  return at < 0 ? doc : doc.slice(0, at) + bootGlobals(settings) + doc.slice(at);
+}
+
+async function readFirst(rel: string, encoding?: 'utf8'): Promise<string | Buffer | undefined> {
+  for (const folder of assetFolders()) {
+    try {
+      return encoding ? await fs.readFile(path.join(folder, rel), encoding) : await fs.readFile(path.join(folder, rel));
+    } catch {
+      // try the next folder
+    }
+  }
+  return undefined;
+}
+
+export async function pageRoute({ res }: { res: ServerResponse }): Promise<void> {
+  const doc = await readFirst(PAGE_DOCUMENT, 'utf8');
+  if (typeof doc !== 'string') return send(res, 404, PLAIN_TYPE, 'not found');
+  send(res, 200, HTML_TYPE, insertBootGlobals(doc, readSettings()));
+}
+
+/** The static file at `rel` under the server folder, else under the installed application folder. */
+export async function sendAsset(res: ServerResponse, rel: string, contentType: string): Promise<void> {
+  const body = await readFirst(rel);
+  if (body === undefined) return send(res, 404, PLAIN_TYPE, 'not found');
+  send(res, 200, contentType, body);
+}

@@ -1,0 +1,86 @@
+// Builds the installed application folder dist/: the bundles, the page document and the static files.
+import fs from 'node:fs';
+import path from 'node:path';
+import { build, type Plugin } from 'esbuild';
+
+const ROOT = path.resolve(__dirname, '..');
+const APP = path.join(ROOT, 'app');
+const DIST = path.join(ROOT, 'dist');
+
+/** The server loads the client link from its own folder at run time, never bundled into itself. */
+const clientLinkExternal: Plugin = {
+  name: 'client-link-external',
+  setup(b) {
+    b.onResolve({ filter: /(^|\/)lcu_personal(\/index)?(\.ts)?$/ }, (args) =>
+      args.importer.startsWith(path.join(APP, 'lcu_personal')) ? undefined : { path: './lcu_personal.js', external: true });
+  },
+};
+
+async function bundleNode(entry: string, outfile: string, plugins: Plugin[] = []): Promise<void> {
+  await build({
+    entryPoints: [path.join(APP, entry)],
+    outfile: path.join(DIST, outfile),
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    sourcemap: false,
+    legalComments: 'none',
+    logLevel: 'warning',
+    plugins,
+  });
+}
+
+/** The page: one document with its styles and its one script inlined. */
+export async function buildPage(): Promise<string> {
+  const dir = path.join(APP, 'public', 'index');
+  const out = await build({
+    entryPoints: [path.join(dir, 'main.ts')],
+    bundle: true,
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2020',
+    charset: 'utf8',
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+  const script = out.outputFiles[0]?.text ?? '';
+  if (/<\/script/i.test(script)) throw new Error('page bundle contains "</script": it would end its own element');
+  if (script.includes('<script>')) throw new Error('page bundle contains "<script>": the boot globals would be inserted inside it');
+  const template = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const styles = fs.readFileSync(path.join(dir, 'styles.css'), 'utf8');
+  const [beforeScript, afterScript] = template.split('<!--VK_SCRIPT-->');
+  if (afterScript === undefined || !beforeScript?.includes('<!--VK_STYLES-->')) throw new Error('page template lacks its markers');
+  const head = beforeScript.replace('<!--VK_STYLES-->', () => `<style>\n${styles}</style>`);
+  if (head.includes('<script>')) throw new Error('page markup holds "<script>" before the page script');
+  return `${head}<script>\n${script}</script>${afterScript}`;
+}
+
+function copy(from: string, to: string): void {
+  fs.mkdirSync(path.dirname(path.join(DIST, to)), { recursive: true });
+  fs.copyFileSync(from, path.join(DIST, to));
+}
+
+async function main(): Promise<void> {
+  fs.rmSync(DIST, { recursive: true, force: true });
+  fs.mkdirSync(path.join(DIST, 'public'), { recursive: true });
+  await bundleNode('lcu_personal/entry.ts', 'lcu_personal.js');
+  await bundleNode('server/entry.ts', 'server.js', [clientLinkExternal]);
+  if (fs.existsSync(path.join(APP, 'runtime_sync', 'index.ts'))) await bundleNode('runtime_sync/index.ts', 'runtime_sync.js');
+  if (fs.existsSync(path.join(APP, 'main', 'entry.ts'))) await bundleNode('main/entry.ts', 'main.js', [clientLinkExternal]);
+  fs.writeFileSync(path.join(DIST, 'public', 'index.html'), await buildPage());
+  copy(path.join(APP, 'public', 'poro_cutout.png'), 'public/poro_cutout.png');
+  copy(path.join(APP, 'public', 'poro.png'), 'public/poro.png');
+  copy(path.join(ROOT, 'node_modules', 'pretendard', 'dist', 'web', 'variable', 'woff2', 'PretendardVariable.woff2'), 'public/fonts/PretendardVariable.woff2');
+  copy(path.join(APP, 'package.json'), 'package.json');
+  copy(path.join(APP, 'runtime.rev'), 'runtime.rev');
+  copy(path.join(APP, 'build', 'icon.ico'), 'build/icon.ico');
+}
+
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    process.stderr.write(`${err instanceof Error ? err.stack ?? err.message : String(err)}\n`);
+    process.exit(1);
+  });
+}

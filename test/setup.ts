@@ -1,0 +1,17 @@
+// Loaded before every test file: a private home and cache folder, and every outside address on a closed port.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const home = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-home-'));
+process.env.HOME = home;
+process.env.USERPROFILE = home;
+process.env.VELKARO_CACHE_DIR ??= path.join(home, 'cache');
+// Port 9 (discard) is closed on loopback: any test that forgets its fake fails fast instead of reaching out.
+const CLOSED = 'https://127.0.0.1:9';
+process.env.VELKARO_DDRAGON_BASE ??= CLOSED;
+process.env.VELKARO_DATA_BASE ??= CLOSED;
+process.env.VELKARO_R2_BASE ??= CLOSED;
+process.env.VELKARO_INGEST_URL ??= CLOSED;
+process.env.VELKARO_API_DIR ??= path.join(home, 'no-api');
+process.on('exit', () => fs.rmSync(home, { recursive: true, force: true }));
