@@ -2,6 +2,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { envText, resolveApiDir } from '../common/data_dir';
+import { dataBase, r2Base } from '../common/endpoints';
 
 /** The folder of the running server's own files. */
 export const SERVER_DIR = __dirname;
@@ -21,3 +22,8 @@ export const ASSET_CACHE_DIR = path.join(CACHE_ROOT, 'runtime-assets');
 export function assetFolders(): string[] {
   return BUNDLE_DIR && path.resolve(BUNDLE_DIR) !== path.resolve(SERVER_DIR) ? [SERVER_DIR, BUNDLE_DIR] : [SERVER_DIR];
 }
+
+export const DATA_BASE = dataBase();
+export const R2_BASE = r2Base();
+/** The longest one remote fetch may take in all; the idle time-out alone would not bound it. */
+export const FETCH_BUDGET_MS = 45_000;

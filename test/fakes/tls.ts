@@ -7,8 +7,8 @@ export type TestTls = { readonly key: string; readonly cert: string };
 /** A fresh self-signed certificate for 127.0.0.1 and localhost that can anchor its own trust. */
 export async function makeTestCertificate(): Promise<TestTls> {
   const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    keySize: 2048,
-    days: 2,
+    keyType: 'ec',
+    curve: 'P-256',
     algorithm: 'sha256',
     extensions: [
       { name: 'basicConstraints', cA: true },
