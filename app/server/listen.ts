@@ -8,7 +8,8 @@ export type StartServerResult = { readonly url: string; readonly port: number; r
 
 const HOST = '127.0.0.1';
 
-export const server = http.createServer((req, res) => {
+// Local tools that send no Host are let through by the guard, so Node must not refuse them first.
+export const server = http.createServer({ requireHostHeader: false }, (req, res) => {
   handleRequest(req, res).catch(() => res.destroy());
 });
 

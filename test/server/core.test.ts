@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { rawRequest } from '../helpers/http';
+
+// The installed application folder, as the shell would set it before loading the server.
+const bundle = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-bundle-'));
+fs.mkdirSync(path.join(bundle, 'public', 'fonts'), { recursive: true });
+fs.writeFileSync(path.join(bundle, 'public', 'index.html'), '<!doctype html><title>t</title><p>x</p><script>var a=1</script><script>b</script>');
+fs.writeFileSync(path.join(bundle, 'public', 'poro.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+fs.writeFileSync(path.join(bundle, 'public', 'fonts', 'PretendardVariable.woff2'), 'wOF2');
+process.env.VELKARO_BUNDLE_DIR = bundle;
+
+type ServerModule = typeof import('../../app/server');
+let server: ServerModule;
+
+async function listenWith(handler: http.RequestListener): Promise<{ port: number; close: () => void }> {
+  const s = http.createServer(handler);
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+  return { port: (s.address() as AddressInfo).port, close: () => s.close() }; // TCP listener: AddressInfo
+}
+
+let blockedPort = 0;
+let taken: Awaited<ReturnType<ServerModule['startServer']>>;
+let started: Awaited<ReturnType<ServerModule['startServer']>>;
+let PORT = 0;
+before(async () => {
+  server = await import('../../app/server');
+  const blocker = await listenWith((_req, res) => res.end());
+  blockedPort = blocker.port;
+  taken = await server.startServer(blocker.port);
+  blocker.close();
+  started = await server.startServer(0);
+  PORT = started.port;
+});
+after(() => {
+  server.server.closeAllConnections();
+  server.server.close();
+});
+
+test('a fixed port in use resolves as already running; port 0 listens on a chosen port', () => {
+  assert.deepEqual(taken, { url: `http://127.0.0.1:${blockedPort}`, port: blockedPort, alreadyRunning: true });
+  assert.ok(PORT > 0);
+  assert.equal(started.url, `http://127.0.0.1:${PORT}`);
+  assert.equal(started.alreadyRunning, undefined);
+});
+
+const GUARD_CASES: ReadonlyArray<{ name: string; headers?: Record<string, string> | ((port: number) => Record<string, string>); noHost?: boolean; pass: boolean }> = [
+  { name: 'no Host', noHost: true, pass: true },
+  { name: 'Host 127.0.0.1 with port', headers: { host: '127.0.0.1:1234' }, pass: true },
+  { name: 'Host localhost', headers: { host: 'localhost' }, pass: true },
+  { name: 'Host LOCALHOST with port', headers: { host: 'LOCALHOST:80' }, pass: true },
+  { name: 'Host [::1]', headers: { host: '[::1]' }, pass: true },
+  { name: 'Host [::1] with port', headers: { host: '[::1]:8900' }, pass: true },
+  { name: 'another Host', headers: { host: 'evil.example' }, pass: false },
+  { name: 'a rebinding name', headers: { host: '127.0.0.1.evil.example:8900' }, pass: false },
+  { name: 'an unparsable Host', headers: { host: 'a b' }, pass: false },
+  { name: 'Origin "null"', headers: { origin: 'null' }, pass: false },
+  { name: 'Origin of another site', headers: { origin: 'https://evil.example' }, pass: false },
+  { name: 'Origin of another local page', headers: { origin: 'http://localhost:1' }, pass: false },
+  { name: 'Origin over https', headers: (port) => ({ origin: `https://127.0.0.1:${port}` }), pass: false },
+  { name: 'Origin of this server', headers: (port) => ({ origin: `http://127.0.0.1:${port}` }), pass: true },
+  { name: 'Origin of this server by localhost', headers: (port) => ({ origin: `http://localhost:${port}` }), pass: true },
+  { name: 'empty Origin', headers: { origin: '' }, pass: true },
+  { name: 'Sec-Fetch-Site same-origin', headers: { 'sec-fetch-site': 'same-origin' }, pass: true },
+  { name: 'Sec-Fetch-Site none', headers: { 'sec-fetch-site': 'none' }, pass: true },
+  { name: 'Sec-Fetch-Site cross-site', headers: { 'sec-fetch-site': 'cross-site' }, pass: false },
+  { name: 'Sec-Fetch-Site Cross-Site', headers: { 'sec-fetch-site': 'Cross-Site' }, pass: false },
+  { name: 'Sec-Fetch-Site CROSS-ORIGIN', headers: { 'sec-fetch-site': 'CROSS-ORIGIN' }, pass: false },
+];
+for (const { name, headers, noHost, pass } of GUARD_CASES) {
+  test(`guard: ${name} ${pass ? 'passes' : 'is refused'}`, async () => {
+    const answer = await rawRequest(PORT, '/nowhere', { headers: typeof headers === 'function' ? headers(PORT) : headers, noHost });
+    if (pass) assert.equal(answer.status, 404);
+    else assert.deepEqual([answer.status, answer.headers['content-type'], answer.body], [403, 'text/plain; charset=utf-8', 'forbidden']);
+  });
+}
+
+test('a target that is not a path is refused', async () => {
+  assert.equal((await rawRequest(PORT, '*')).status, 403);
+});
+
+test('paths match exactly: a trailing slash, other case and a POST route by GET all get the JSON 404', async () => {
+  for (const target of ['/api/tables/', '/FONTS/PretendardVariable.woff2', '/api/share', '//', '/poro.png/']) {
+    const answer = await rawRequest(PORT, target);
+    assert.deepEqual([answer.status, answer.headers['content-type'], answer.body], [404, 'application/json', '{"error":"not found"}'], target);
+    assert.equal(answer.headers['cache-control'], 'no-store');
+  }
+});
+
+test('static files come from the installed folder with their types; the query plays no part', async () => {
+  const png = await rawRequest(PORT, '/poro.png?x=1');
+  assert.deepEqual([png.status, png.headers['content-type'], png.headers['cache-control']], [200, 'image/png', 'no-store']);
+  const font = await rawRequest(PORT, '/fonts/PretendardVariable.woff2', { method: 'HEAD' });
+  assert.deepEqual([font.status, font.headers['content-type']], [200, 'font/woff2']);
+});
+
+type Boot = { mode: string; consent: string };
+function bootOf(html: string): Boot {
+  const m = /^(.*?)<script>window\.__vkBootMode=(.*?);window\.__vkConsent=(.*?);<\/script><script>var a=1/s.exec(html);
+  assert.ok(m, `boot globals right before the first script: ${html}`);
+  assert.equal(m[1], '<!doctype html><title>t</title><p>x</p>');
+  return { mode: JSON.parse(m[2] as string) as string, consent: JSON.parse(m[3] as string) as string };
+}
+
+test('the page carries the boot globals from the stored settings', async () => {
+  const CASES: ReadonlyArray<{ settings?: Record<string, unknown>; raw?: string; boot: Boot }> = [
+    { boot: { mode: 'standard', consent: '' } },
+    { settings: { startMode: 'augment', consent: '2026-06-25' }, boot: { mode: 'augment', consent: '2026-06-25' } },
+    { settings: { startMode: 'Augment' }, boot: { mode: 'standard', consent: '' } },
+    { settings: { consent: 'a</script><script>alert(1)</script>' }, boot: { mode: 'standard', consent: 'a</script><script>alert(1)</script>' } },
+    { raw: '{"startMode":"augment"', boot: { mode: 'standard', consent: '' } },
+  ];
+  for (const { settings, raw, boot } of CASES) {
+    fs.rmSync(server.SETTINGS_FILE, { force: true });
+    if (settings) server.writeSettings(settings);
+    if (raw) { fs.mkdirSync(path.dirname(server.SETTINGS_FILE), { recursive: true }); fs.writeFileSync(server.SETTINGS_FILE, raw); }
+    const answer = await rawRequest(PORT, '/?mode=x');
+    assert.deepEqual([answer.status, answer.headers['content-type'], answer.headers['cache-control']], [200, 'text/html; charset=utf-8', 'no-store']);
+    assert.equal(answer.body.split('</script>').length, 4, 'no stored text closes the inserted element');
+    assert.deepEqual(bootOf(answer.body), boot);
+  }
+});
+
+test('a page document without a script element is served unchanged', async () => {
+  const doc = path.join(bundle, 'public', 'index.html');
+  const saved = fs.readFileSync(doc, 'utf8');
+  fs.writeFileSync(doc, '<p>plain</p>');
+  try {
+    assert.equal((await rawRequest(PORT, '/')).body, '<p>plain</p>');
+    fs.rmSync(doc);
+    const missing = await rawRequest(PORT, '/');
+    assert.deepEqual([missing.status, missing.headers['content-type'], missing.body], [404, 'text/plain', 'not found']);
+  } finally {
+    fs.writeFileSync(doc, saved);
+  }
+});
+
+test('a route that throws answers 500 with its message; an empty message gives the error as text', async (t) => {
+  const routes = [...server.ROUTES,
+    { path: '/boom', handle: () => { throw new Error('kaboom'); } },
+    { path: '/blank', handle: async () => { throw new Error(''); } },
+    { path: '/post', method: 'POST' as const, handle: ({ res }: { res: http.ServerResponse }) => server.sendJson(res, 200, { ok: true }) },
+  ];
+  const s = await listenWith((req, res) => void server.handleRequest(req, res, routes));
+  t.after(() => s.close());
+  const boom = await rawRequest(s.port, '/boom');
+  assert.deepEqual([boom.status, boom.headers['content-type'], boom.body], [500, 'application/json; charset=utf-8', '{"error":"kaboom"}']);
+  assert.equal((await rawRequest(s.port, '/blank')).body, '{"error":"Error"}');
+  assert.equal((await rawRequest(s.port, '/post', { method: 'POST' })).body, '{"ok":true}');
+  assert.equal((await rawRequest(s.port, '/post')).status, 404);
+});
+
+test('run alone, the server prints its address and serves', async (t) => {
+  const port = await new Promise<number>((resolve) => {
+    const probe = http.createServer().listen(0, '127.0.0.1', () => {
+      const p = (probe.address() as AddressInfo).port; // TCP listener
+      probe.close(() => resolve(p));
+    });
+  });
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', '..', 'app', 'server', 'entry.ts')], {
+    env: { ...process.env, VELKARO_RERUVEDUV_PORT: String(port) }, stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  t.after(() => child.kill());
+  const line = await new Promise<string>((resolve) => child.stdout.once('data', (b: Buffer) => resolve(b.toString('utf8'))));
+  assert.equal(line, `Velkaro 실행 중: http://127.0.0.1:${port}\n`);
+  assert.equal((await rawRequest(port, '/poro.png')).status, 200);
+});
