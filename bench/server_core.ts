@@ -51,7 +51,8 @@ export async function benchServerCore(): Promise<void> {
   process.env.VELKARO_DDRAGON_BASE = 'https://127.0.0.1:9';
   const srv = await import('../app/server');
   const { port } = await srv.startServer(0);
-  const small = srv.ROUTES.some((r) => r.path === '/api/settings') ? '/api/settings' : '/api/none';
+  // Widened to plain paths: the route may not be in this build's table yet.
+  const small = (srv.ROUTES as readonly { path: string }[]).some((r) => r.path === '/api/settings') ? '/api/settings' : '/api/none';
   const targets = [small, '/'];
   const answers = new Map<string, { status: number; type: string; body: Buffer }>();
   for (const t of targets) answers.set(t, await fetchBytes(port, t));

@@ -36,7 +36,7 @@ const REMOVED_CASES = [
   { name: 'an id wins over the key', args: [3031, '', 'item:2003'], expected: false },
 ] as const;
 for (const { name, args, expected } of REMOVED_CASES) {
-  test(`isRemovedDezuItem: ${name}`, () => assert.equal(isRemovedDezuItem(...args), expected));
+  test(`isRemovedDezuItem: ${name}`, () => assert.equal(isRemovedDezuItem(args[0], args[1], args[2]), expected));
 }
 
 test('the server applies the same exclusion set', () => {
