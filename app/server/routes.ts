@@ -1,12 +1,19 @@
 // The route table, in the system's fixed order; a path not listed here answers 404.
 import path from 'node:path';
+import { createImgRoute, sendAssetSelfHeal } from './icons';
 import { pageRoute, sendAsset } from './page';
 import type { Route } from './route_types';
+import { settingsRoute } from './settings_route';
+import { versionRoute } from './version_route';
 
 export const ROUTES = [
   { path: '/', handle: pageRoute },
   { path: '/poro.png', handle: ({ res }) => sendAsset(res, path.join('public', 'poro.png'), 'image/png') },
+  { path: '/poro_cutout.png', handle: ({ res }) => sendAssetSelfHeal(res, path.join('public', 'poro_cutout.png'), 'image/png') },
   { path: '/fonts/PretendardVariable.woff2', handle: ({ res }) => sendAsset(res, path.join('public', 'fonts', 'PretendardVariable.woff2'), 'font/woff2') },
+  { path: '/img', handle: createImgRoute() },
+  { path: '/api/settings', handle: settingsRoute },
+  { path: '/api/version', handle: versionRoute },
 ] as const satisfies readonly Route[];
 
 export function findRoute(routes: readonly Route[], pathname: string, method: string | undefined): Route | undefined {

@@ -1,0 +1,43 @@
+// Telling a picture by its first bytes, and storing downloaded bytes whole.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+const SIGNATURES: readonly (readonly number[])[] = [
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x47, 0x49, 0x46, 0x38], // GIF8
+];
+
+const startsWith = (bytes: Uint8Array, sig: readonly number[]): boolean => sig.every((b, i) => bytes[i] === b);
+
+/** PNG, JPEG, GIF or WebP by the first bytes; an error page or an empty answer is no picture. */
+export function looksLikePicture(bytes: Uint8Array): boolean {
+  if (SIGNATURES.some((sig) => startsWith(bytes, sig))) return true;
+  const ascii = Buffer.from(bytes.subarray(0, 12)).toString('latin1');
+  return ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP';
+}
+
+let _tmpSeq = 0;
+
+/** Written beside the file under a unique temporary name, then renamed over it; false on failure. */
+export async function writeBytesAtomic(file: string, bytes: Uint8Array): Promise<boolean> {
+  const tmp = `${file}.${process.pid}.${++_tmpSeq}.tmp`;
+  try {
+    await fs.mkdir(path.dirname(file), { recursive: true });
+    await fs.writeFile(tmp, bytes);
+    await fs.rename(tmp, file);
+    return true;
+  } catch {
+    await fs.rm(tmp, { force: true }).catch(() => undefined);
+    return false;
+  }
+}
+
+/** The whole file, or undefined when it cannot be read. */
+export async function readBytes(file: string): Promise<Buffer | undefined> {
+  try {
+    return await fs.readFile(file);
+  } catch {
+    return undefined;
+  }
+}

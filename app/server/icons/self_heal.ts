@@ -1,0 +1,41 @@
+// A static file that heals itself: served locally when present, else downloaded once from the object storage.
+import path from 'node:path';
+import type { ServerResponse } from 'node:http';
+import { ASSET_CACHE_DIR, R2_BASE, assetFolders } from '../config';
+import { PLAIN_TYPE, send } from '../send';
+import { FETCH_LIMITS, fetchBuf, type FetchLimits } from './fetch_buf';
+import { looksLikePicture, readBytes, writeBytesAtomic } from './picture_file';
+
+export type SelfHealOptions = {
+  readonly folders?: readonly string[];
+  readonly assetDir?: string;
+  readonly r2Base?: string;
+  readonly limits?: FetchLimits;
+};
+
+/** A download this small is an error answer or a placeholder, never the file. */
+const MIN_HEALED_BYTES = 513;
+
+async function readFirst(files: readonly string[]): Promise<Buffer | undefined> {
+  for (const file of files) {
+    const bytes = await readBytes(file);
+    if (bytes) return bytes;
+  }
+  return undefined;
+}
+
+function isUsable(bytes: Buffer, contentType: string): boolean {
+  return bytes.length >= MIN_HEALED_BYTES && (!contentType.startsWith('image/') || looksLikePicture(bytes));
+}
+
+/** The file under the server folder, the installed folder or the healed copy; else downloaded, stored and answered. */
+export async function sendAssetSelfHeal(res: ServerResponse, rel: string, contentType: string, opts: SelfHealOptions = {}): Promise<void> {
+  const healed = path.join(opts.assetDir ?? ASSET_CACHE_DIR, path.basename(rel));
+  const local = await readFirst([...(opts.folders ?? assetFolders()).map((f) => path.join(f, rel)), healed]);
+  if (local) return send(res, 200, contentType, local);
+  const base = (opts.r2Base ?? R2_BASE).replace(/\/+$/, '');
+  const got = await fetchBuf(`${base}/reruveduv-runtime/${rel.split(/[\\/]/).join('/')}`, opts.limits ?? FETCH_LIMITS);
+  if (!got.ok || !isUsable(got.value, contentType)) return send(res, 404, PLAIN_TYPE, 'not found');
+  await writeBytesAtomic(healed, got.value);
+  send(res, 200, contentType, got.value);
+}

@@ -1,0 +1,53 @@
+// Champions of the Data Dragon catalogue, by catalogue key and by numeric id.
+import { isPlainObject } from '../../common/json_file';
+import { fail, ok, type Result } from '../../common/result';
+import { fetchJsonU } from './fetch_json';
+import { catalogueUrl, championPictureUrl } from './icon_urls';
+
+export type ChampionEntry = { readonly name: string; readonly icon: string };
+
+let _champDD: ReadonlyMap<string, ChampionEntry> | undefined;
+let _champIdMap: ReadonlyMap<number, ChampionEntry> | undefined;
+
+function entryOf(raw: Record<string, unknown>): ChampionEntry {
+  const file = isPlainObject(raw.image) && typeof raw.image.full === 'string' ? raw.image.full : '';
+  return { name: typeof raw.name === 'string' ? raw.name : String(raw.name ?? ''), icon: file ? championPictureUrl(file) : '' };
+}
+
+/** The catalogue's `data` entries; an answer without `data` has none. */
+async function fetchChampionData(): Promise<Result<[string, Record<string, unknown>][]>> {
+  const res = await fetchJsonU(catalogueUrl('champion'));
+  if (!res.ok) return fail(res.error);
+  const data = isPlainObject(res.value) && isPlainObject(res.value.data) ? res.value.data : {};
+  return ok(Object.entries(data).filter((e): e is [string, Record<string, unknown>] => isPlainObject(e[1])));
+}
+
+/** Catalogue key (the Latin identifier) → Korean name and picture; fails when the catalogue cannot be fetched. */
+export async function champDD(): Promise<Result<ReadonlyMap<string, ChampionEntry>>> {
+  if (_champDD) return ok(_champDD);
+  const res = await fetchChampionData();
+  if (!res.ok) return res;
+  const map = new Map(res.value.map(([key, raw]) => [key, entryOf(raw)] as const));
+  // An answer that named no champion is answered but not kept, so the next call asks again.
+  if (map.size > 0) _champDD = map;
+  return ok(map);
+}
+
+/** Numeric champion id → Korean name and picture; empty (and asked again next time) when the catalogue cannot be had. */
+export async function champIdMap(): Promise<ReadonlyMap<number, ChampionEntry>> {
+  if (_champIdMap) return _champIdMap;
+  const map = new Map<number, ChampionEntry>();
+  const res = await fetchChampionData();
+  for (const [, raw] of res.ok ? res.value : []) {
+    if (raw.key === undefined || raw.key === null || raw.key === '') continue;
+    const id = Math.trunc(Number(raw.key));
+    if (Number.isFinite(id)) map.set(id, entryOf(raw));
+  }
+  if (map.size > 0) _champIdMap = map;
+  return map;
+}
+
+export function resetChampionsForTests(): void {
+  _champDD = undefined;
+  _champIdMap = undefined;
+}

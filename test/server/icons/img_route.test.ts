@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+import { ICON_HOSTS, createImgRoute, diskKey, resetIconMemoryForTests, FETCH_LIMITS } from '../../../app/server/icons';
+import { startHttpsFake } from '../../fakes/https_server';
+import { jpegBytes, pngBytes, startPictureHost } from '../../fakes/pictures';
+import type { StaticHost } from '../../fakes/static_host';
+import { serveRoutes, type LocalServer } from '../serve_routes';
+
+let pictures: StaticHost;
+let local: LocalServer;
+let iconDir: string;
+
+const imgTarget = (u: string, route = '/img'): string => `${route}?u=${encodeURIComponent(u)}`;
+const storedFiles = (): string[] => fs.readdirSync(iconDir);
+
+before(async () => {
+  pictures = await startPictureHost({ '/cdn/16.13.1/img/item/1001.png': pngBytes(300), '/splash/Ahri_0.jpg': jpegBytes(400) });
+  const hosts = [...ICON_HOSTS, new URL(pictures.url).host];
+  iconDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-icons-'));
+  local = await serveRoutes([
+    { path: '/img', handle: createImgRoute({ hosts, dir: iconDir }) },
+    { path: '/img-short', handle: createImgRoute({ hosts, dir: iconDir, limits: { ...FETCH_LIMITS, budgetMs: 200 } }) },
+  ]);
+});
+after(async () => {
+  await local.close();
+  await pictures.close();
+  fs.rmSync(iconDir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  resetIconMemoryForTests();
+  for (const f of storedFiles()) fs.rmSync(path.join(iconDir, f));
+});
+
+test('refusals of the fixed host list, answered without the network and with "no-store"', async (t) => {
+  const prod = await serveRoutes([{ path: '/img', handle: createImgRoute({ dir: iconDir }) }]);
+  t.after(() => prod.close());
+  const cases: Array<[string, number, string]> = [
+    ['/img', 404, 'img'],
+    [imgTarget(''), 404, 'img'],
+    [imgTarget('not an address'), 404, 'img'],
+    [imgTarget('https://pictures.elsewhere.example/x.png'), 400, 'bad host'],
+    [imgTarget('https://ddragon.leagueoflegends.com:8443/cdn/img/x.png'), 400, 'bad host'],
+    [imgTarget('http://ddragon.leagueoflegends.com/cdn/16.13.1/img/item/1001.png'), 404, 'img'],
+    [imgTarget('http://perk-icons.example/meta/images/lol/16.11.1/perk/8005.png'), 404, 'img'],
+  ];
+  for (const [target, status, body] of cases) {
+    const res = await prod.get(target);
+    assert.deepEqual([res.status, res.body.toString()], [status, body], target);
+    assert.equal(res.headers['content-type'], 'text/plain');
+    assert.equal(res.headers['cache-control'], 'no-store');
+  }
+  assert.deepEqual(storedFiles(), []);
+});
+
+test('a picture is answered as PNG with seven days of public caching, and stored under its disk key', async () => {
+  const u = `${pictures.url}/cdn/16.13.1/img/item/1001.png`;
+  const res = await local.get(imgTarget(u));
+  assert.equal(res.status, 200);
+  assert.equal(res.headers['content-type'], 'image/png');
+  assert.equal(res.headers['cache-control'], 'public, max-age=604800');
+  assert.deepEqual(res.body, pngBytes(300));
+  assert.deepEqual(storedFiles(), [diskKey(u)]);
+
+  const splash = await local.get(imgTarget(`${pictures.url}/splash/Ahri_0.jpg`));
+  assert.equal(splash.headers['content-type'], 'image/png', 'a JPEG too');
+  assert.deepEqual(splash.body, jpegBytes(400));
+  await local.get(imgTarget(u));
+  assert.equal(pictures.hits('/cdn/16.13.1/img/item/1001.png'), 1, 'the second answer comes from memory');
+});
+
+test('a picture fetched once is answered after a restart with the network gone', async () => {
+  const host = await startPictureHost({ '/cdn/img/perk.png': pngBytes(256, 3) });
+  const hosts = [new URL(host.url).host];
+  const u = `${host.url}/cdn/img/perk.png`;
+  const before = await serveRoutes([{ path: '/img', handle: createImgRoute({ hosts, dir: iconDir }) }]);
+  assert.equal((await before.get(imgTarget(u))).status, 200);
+  await before.close();
+  await host.close();
+
+  resetIconMemoryForTests();
+  const afterRestart = await serveRoutes([{ path: '/img', handle: createImgRoute({ hosts, dir: iconDir }) }]);
+  const res = await afterRestart.get(imgTarget(u));
+  await afterRestart.close();
+  assert.equal(res.status, 200);
+  assert.deepEqual(res.body, pngBytes(256, 3));
+});
+
+test('failed downloads answer 404 "img", store nothing and are tried again at the next request', async () => {
+  const cut = await startHttpsFake((_req, res) => {
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': '4000' });
+    res.write(pngBytes(100));
+    setTimeout(() => res.socket?.destroy(), 20);
+  });
+  const hosts = [new URL(pictures.url).host, new URL(cut.url).host];
+  const own = await serveRoutes([{ path: '/img', handle: createImgRoute({ hosts, dir: iconDir }) }]);
+  try {
+    pictures.files.set('/error-page.png', { kind: 'file', body: '<html>오류</html>', type: 'text/html' });
+    pictures.files.set('/empty.png', { kind: 'file', body: '' });
+    const cases: Array<[string, string]> = [
+      [`${pictures.url}/missing.png`, 'remote 404'],
+      [`${pictures.url}/error-page.png`, 'a 200 answer that is no picture'],
+      [`${pictures.url}/empty.png`, 'an empty 200 answer'],
+      [`${cut.url}/cut.png`, 'a body cut off on the way'],
+    ];
+    for (const [u, name] of cases) {
+      for (let attempt = 1; attempt <= 2; attempt++) {
+        const res = await own.get(imgTarget(u));
+        assert.deepEqual([res.status, res.body.toString(), res.headers['cache-control']], [404, 'img', 'no-store'], name);
+      }
+      assert.deepEqual(storedFiles(), [], name);
+    }
+    assert.equal(pictures.hits('/missing.png'), 2, 'asked again');
+    assert.equal(pictures.hits('/error-page.png'), 2);
+    assert.equal(cut.requests.length, 2);
+  } finally {
+    await own.close();
+    await cut.close();
+  }
+});
+
+test('a host that trickles its picture is cut off by the total budget', async () => {
+  pictures.files.set('/slow.png', { kind: 'trickle', body: pngBytes(400), everyMs: 10 });
+  const res = await local.get(imgTarget(`${pictures.url}/slow.png`, '/img-short'));
+  assert.deepEqual([res.status, res.body.toString()], [404, 'img']);
+  assert.deepEqual(storedFiles(), []);
+});
+
+test('diskKey keeps letters and digits, replaces the rest and keeps the last 140 characters', () => {
+  assert.equal(diskKey('https://a.b/c-1.png'), 'https___a_b_c_1_png.png');
+  const long = `https://raw.game-data.example/${'x'.repeat(200)}/icon.png`;
+  const key = diskKey(long);
+  assert.equal(key.length, 144);
+  assert.ok(key.endsWith('xxx_icon_png.png'));
+  assert.equal(diskKey(`https://cdn.game-data.example/${'x'.repeat(200)}/icon.png`), key, 'same last 140 characters, one file');
+});

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+import { resetRiotCfgForTests } from '../../app/server/riot_config';
+import { SETTINGS_FILE } from '../../app/server/settings';
+import { serveRoutes, type LocalServer } from './serve_routes';
+
+const KEY_FILE = path.join(os.homedir(), '.dezu-velkaro-reruveduv', 'config.json');
+const SECRET = 'RGAPI-0000-secret-key';
+
+let local: LocalServer;
+before(async () => { local = await serveRoutes(); });
+after(() => local.close());
+beforeEach(() => {
+  fs.rmSync(SETTINGS_FILE, { force: true });
+  fs.rmSync(KEY_FILE, { force: true });
+  resetRiotCfgForTests();
+});
+
+const stored = (): unknown => JSON.parse(fs.readFileSync(SETTINGS_FILE, 'utf8'));
+const store = (value: unknown): void => {
+  fs.mkdirSync(path.dirname(SETTINGS_FILE), { recursive: true });
+  fs.writeFileSync(SETTINGS_FILE, JSON.stringify(value));
+};
+async function settings(query: string): Promise<{ status: number; type: string | undefined; text: string; body: Record<string, unknown> }> {
+  const res = await local.get(`/api/settings${query}`);
+  const text = res.body.toString('utf8');
+  return { status: res.status, type: res.headers['content-type'], text, body: JSON.parse(text) as Record<string, unknown> };
+}
+
+test('a request without any of the four keys writes nothing and answers the stored settings with riotKey', async () => {
+  const none = await settings('?other=1');
+  assert.deepEqual([none.status, none.type, none.body], [200, 'application/json; charset=utf-8', { riotKey: false }]);
+  assert.equal(fs.existsSync(SETTINGS_FILE), false, 'no write');
+
+  store({ startMode: 'augment', riotKey: 'stored', extra: { kept: true } });
+  const before = fs.statSync(SETTINGS_FILE).mtimeMs;
+  const res = await settings('');
+  assert.deepEqual(Object.entries(res.body), [['startMode', 'augment'], ['extra', { kept: true }], ['riotKey', false]]);
+  assert.equal(fs.statSync(SETTINGS_FILE).mtimeMs, before);
+});
+
+test('carried keys are stored as received, an empty value too, in one write beside the other members', async () => {
+  store({ startMode: 'standard', consent: '2026-06-25', extra: 7 });
+  const cases: Array<[string, Record<string, unknown>]> = [
+    ['?consent=', { startMode: 'standard', consent: '', extra: 7 }],
+    ['?startMode=Augment&autoLoad=off', { startMode: 'Augment', consent: '', extra: 7, autoLoad: 'off' }],
+    ['?consent=2026-06-25&contribute=on', { startMode: 'Augment', consent: '2026-06-25', extra: 7, autoLoad: 'off', contribute: 'on' }],
+    ['?contribute=a+b%3C%2Fscript%3E&contribute=second', { startMode: 'Augment', consent: '2026-06-25', extra: 7, autoLoad: 'off', contribute: 'a b</script>' }],
+  ];
+  for (const [query, expected] of cases) {
+    const res = await settings(query);
+    assert.deepEqual(res.body, { ...expected, riotKey: false }, query);
+    assert.deepEqual(stored(), expected, query);
+  }
+});
+
+test('riotKey tells whether a key is configured; the key itself is never answered or logged', async (t) => {
+  fs.mkdirSync(path.dirname(KEY_FILE), { recursive: true });
+  fs.writeFileSync(KEY_FILE, JSON.stringify({ riot: { apiKey: SECRET, regional: 'asia' } }));
+  // The test runner reports over the standard output, so the console's methods are watched instead.
+  const written: string[] = [];
+  const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+  const saved = methods.map((m) => [m, console[m]] as const);
+  for (const m of methods) console[m] = (...args: unknown[]): void => { written.push(args.map(String).join(' ')); };
+  const restore = (): void => { for (const [m, fn] of saved) console[m] = fn; };
+  t.after(restore);
+  const res = await settings('?riotKey=x&apiKey=y');
+  restore();
+  assert.equal(res.body.riotKey, true);
+  assert.ok(!res.text.includes(SECRET));
+  assert.ok(!written.join('').includes(SECRET));
+});
