@@ -11,3 +11,29 @@ export {
 } from './ddragon';
 export type { ChampionMaps, ChampionDDragonCache } from './ddragon';
 export { CACHE_DIR, cacheFile, API_DIR, CHAMP_DD_CACHE } from './paths';
+export { myStat } from './stat_row';
+export type { GameStatRow } from './stat_row';
+export { extractPerks, runeIdsFromItemLeak, isShardId } from './perks';
+export type { PerkSet } from './perks';
+export { pickItems, pickItemsWithRunes } from './item_slots';
+export { teamShares } from './team_shares';
+export type { TeamShares } from './team_shares';
+export type { AugmentSlot, TeamParticipant, AugmentMatchRow, LeanParticipant, StandardTeamRow } from './match_rows';
+export { DB_PATH, readDb } from './match_db';
+export type {
+  LocalMatchDb, DbAccount, DbMatch, DbPlayer, DbAugmentPick, DbItemDetail, DbAugmentDetail, DbRuneDetail,
+} from './match_db';
+export { augmentRowsFromDb } from './db_rows';
+export type { OwnerGameRow, OwnerItemDetail, OwnerAugment } from './db_rows';
+export { augmentMetaFromTeams, augmentItemAgg, augmentAugmentMeta } from './db_stats';
+export type { DbChampMetaRow, DbItemMetaRow, DbAugmentMetaRow } from './db_stats';
+export { augmentRarityMap, runeMetaMap } from './db_maps';
+export type { RuneMeta } from './db_maps';
+export { buildRecord, readRecordLookups } from './mode_record';
+export type { ModeRecord, ChampRow } from './mode_record';
+export { durStr } from './recent_games';
+export type { RecentGame } from './recent_games';
+export type { PickRow, AugmentPickRow, RunePickRow, RecordPicks, RecordLookups } from './record_picks';
+export { mockGames } from './sample_games';
+export { KST_OFFSET_MS, rate1, kstHour, kstTouchedHours, buildTimePattern } from './time_pattern';
+export type { TimePattern, TimeBucket, TimePatternSummary } from './time_pattern';

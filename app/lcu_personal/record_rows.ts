@@ -1,0 +1,67 @@
+// The rows a mode record is built from (client rows of the caches and owner rows), narrowed as read.
+import { isPlainObject } from '../common/json_file';
+import type { PerkSet } from './perks';
+import { list, num, numOrNull, text, toNum, type Obj } from './row_fields';
+
+export type RecordItemDetail = { readonly id: number; readonly name: string; readonly icon: string };
+
+export type RecordRow = {
+  readonly gid: number | string | null;
+  readonly championId: number;
+  readonly win: boolean;
+  readonly k: number;
+  readonly d: number;
+  readonly a: number;
+  readonly t: number;
+  readonly dur: number;
+  readonly cs: number;
+  readonly dmg: number;
+  readonly taken: number;
+  readonly gold: number;
+  readonly lvl: number;
+  readonly mk: number;
+  readonly mit: number | null;
+  readonly heal: number | null;
+  readonly cc: number | null;
+  readonly shield: number | null;
+  readonly dmgShare: number | null;
+  readonly takenShare: number | null;
+  readonly spells: readonly string[];
+  /** Item ids as stored; an entry that is no number reads as 0. */
+  readonly items: readonly number[];
+  readonly itemDetails: readonly RecordItemDetail[];
+  /** Augment entries as stored (the record passes them on unchanged). */
+  readonly augments: readonly unknown[];
+  readonly perks: PerkSet | null;
+};
+
+const numbers = (v: unknown): number[] => list(v).map((x) => toNum(x)).filter((n): n is number => n !== undefined);
+
+function toPerks(v: unknown): PerkSet | null {
+  if (!isPlainObject(v)) return null;
+  return {
+    primary: toNum(v.primary) ?? null,
+    sub: toNum(v.sub) ?? null,
+    ids: numbers(v.ids),
+    shards: numbers(v.shards),
+  };
+}
+
+const toItemDetail = (e: Obj): RecordItemDetail => ({ id: num(e.id), name: text(e.name) || text(e.localName), icon: text(e.icon) });
+
+/** One stored row, or null when it is not a record at all. */
+export function toRecordRow(raw: unknown): RecordRow | null {
+  if (!isPlainObject(raw)) return null;
+  const gid = typeof raw.gid === 'number' || (typeof raw.gid === 'string' && raw.gid !== '') ? raw.gid : null;
+  return {
+    gid, championId: num(raw.championId), win: raw.win === true, k: num(raw.k), d: num(raw.d), a: num(raw.a),
+    t: num(raw.t), dur: num(raw.dur), cs: num(raw.cs), dmg: num(raw.dmg), taken: num(raw.taken), gold: num(raw.gold),
+    lvl: num(raw.lvl), mk: num(raw.mk), mit: numOrNull(raw.mit), heal: numOrNull(raw.heal), cc: numOrNull(raw.cc),
+    shield: numOrNull(raw.shield), dmgShare: numOrNull(raw.dmgShare), takenShare: numOrNull(raw.takenShare),
+    spells: list(raw.spells).filter((s): s is string => typeof s === 'string'),
+    items: list(raw.items).map(num),
+    itemDetails: list(raw.itemDetails).filter(isPlainObject).map(toItemDetail),
+    augments: list(raw.augments).slice(),
+    perks: toPerks(raw.perks),
+  };
+}

@@ -1,0 +1,41 @@
+// Narrowing of loosely shaped JSON values from the client, the caches and the owner's database.
+import { isPlainObject } from '../common/json_file';
+
+export type Obj = Readonly<Record<string, unknown>>;
+
+const EMPTY: Obj = Object.freeze({});
+
+/** A finite number, or a text that reads as one; anything else is undefined. */
+export function toNum(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** Absent or not a number: 0. */
+export const num = (v: unknown): number => toNum(v) ?? 0;
+
+/** Absent or not a number: null, so that a missing figure stays apart from a zero. */
+export const numOrNull = (v: unknown): number | null => toNum(v) ?? null;
+
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+export const obj = (v: unknown): Obj => (isPlainObject(v) ? v : EMPTY);
+
+export const list = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
+
+export const present = (v: unknown): boolean => v !== undefined && v !== null;
+
+/** The values of a list that read as numbers above 0, in order. */
+export function positiveIds(values: readonly unknown[]): number[] {
+  const out: number[] = [];
+  for (const v of values) {
+    const n = toNum(v);
+    if (n !== undefined && n > 0) out.push(n);
+  }
+  return out;
+}
