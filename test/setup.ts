@@ -14,4 +14,6 @@ process.env.VELKARO_DATA_BASE ??= CLOSED;
 process.env.VELKARO_R2_BASE ??= CLOSED;
 process.env.VELKARO_INGEST_URL ??= CLOSED;
 process.env.VELKARO_API_DIR ??= path.join(home, 'no-api');
+// The League client search looks in the home folder and this prefix: neither may lead to a real client.
+delete process.env.WINEPREFIX;
 process.on('exit', () => fs.rmSync(home, { recursive: true, force: true }));

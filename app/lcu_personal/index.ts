@@ -37,3 +37,14 @@ export type { PickRow, AugmentPickRow, RunePickRow, RecordPicks, RecordLookups }
 export { mockGames } from './sample_games';
 export { KST_OFFSET_MS, rate1, kstHour, kstTouchedHours, buildTimePattern } from './time_pattern';
 export type { TimePattern, TimeBucket, TimePatternSummary } from './time_pattern';
+export type { LcuCredentials } from './lockfile';
+export { parseLockfile, isLcuPort } from './lockfile';
+export type { DiscoveryDeps } from './discovery_deps';
+export { discoveryDeps, WIN_SWEEP_ROOTS } from './discovery_deps';
+export {
+  readLockfile, findLockfile, resetLcuForTests, RL_REUSE_MS, RL_WIN_FOUND_MS, RL_WIN_NONE_MS,
+} from './discovery';
+export { findLockfileWin, discoverLcuFromProcess, credentialsFromProcessLines } from './win_discovery';
+export { findLockfileMac, findLockfileLinux, shallowFindLockfile } from './unix_discovery';
+export { lcuGet, lcuReq, LCU_GET_IDLE_MS, LCU_REQ_IDLE_MS } from './requests';
+export { getMatches, matchHistoryPath, HISTORY_PAGE_SIZE, HISTORY_DEFAULT_COUNT } from './history';

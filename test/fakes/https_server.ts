@@ -2,7 +2,7 @@
 import https from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { testTls } from './tls';
+import { testTls, type TestTls } from './tls';
 
 export type RecordedRequest = {
   readonly method: string;
@@ -20,8 +20,9 @@ export type HttpsFake = {
   close(): Promise<void>;
 };
 
-export async function startHttpsFake(handler: FakeHandler): Promise<HttpsFake> {
-  const { key, cert } = await testTls();
+/** `tls` replaces the run's trusted certificate (a certificate nothing trusts, as the League client's). */
+export async function startHttpsFake(handler: FakeHandler, tls?: TestTls): Promise<HttpsFake> {
+  const { key, cert } = tls ?? await testTls();
   const requests: RecordedRequest[] = [];
   const server = https.createServer({ key, cert }, (req, res) => {
     const chunks: Buffer[] = [];
