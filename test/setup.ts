@@ -13,6 +13,8 @@ process.env.VELKARO_DDRAGON_BASE ??= CLOSED;
 process.env.VELKARO_DATA_BASE ??= CLOSED;
 process.env.VELKARO_R2_BASE ??= CLOSED;
 process.env.VELKARO_INGEST_URL ??= CLOSED;
+// The game's live service is on loopback: a game running on this computer must not answer tests.
+process.env.VELKARO_LIVE_CLIENT_PORT ??= '9';
 process.env.VELKARO_API_DIR ??= path.join(home, 'no-api');
 // The League client search looks in the home folder and this prefix: neither may lead to a real client.
 delete process.env.WINEPREFIX;

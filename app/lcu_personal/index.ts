@@ -48,3 +48,25 @@ export { findLockfileWin, discoverLcuFromProcess, credentialsFromProcessLines } 
 export { findLockfileMac, findLockfileLinux, shallowFindLockfile } from './unix_discovery';
 export { lcuGet, lcuReq, LCU_GET_IDLE_MS, LCU_REQ_IDLE_MS } from './requests';
 export { getMatches, matchHistoryPath, HISTORY_PAGE_SIZE, HISTORY_DEFAULT_COUNT } from './history';
+export { LEAGUE_OFF, NO_CHAMPION_ID, NO_RUNE_PAGE, isClientId } from './ingame_errors';
+export type { IngameError, IngameErrorCode } from './ingame_errors';
+export {
+  ingameGameflowPhase, ingameChampSelect, ingameLiveGame, liveClientPort, PHASE_OFF, LIVE_CLIENT_PORT, LIVE_IDLE_MS,
+} from './ingame_reads';
+export type { GameflowPhase, ChampSelectSession, LiveGameData } from './ingame_reads';
+export { ingameQueue, classifyQueue, AUGMENT_KEYWORDS } from './queue_detect';
+export type { DetectedQueue, DetectedMode } from './queue_detect';
+export { ingameBenchSwap, ingameSetRunes, runePageBody, RUNE_TAG } from './ingame_actions';
+export type { RunePage, LcuRunePageBody } from './ingame_actions';
+export {
+  CONTRIB_MODES, CONTRIB_PII, CONTRIB_DROP_META, CONTRIB_DROP_DERIVABLE, isContribAugmentMatch, stripContribPII,
+  matchesToContributions,
+} from './contrib_records';
+export type { ContributionMatch } from './contrib_records';
+export { CONTRIB_STATE, loadSentContrib, saveSentContrib } from './contrib_state';
+export { httpsPostJson, CONTRIB_IDLE_MS } from './contrib_post';
+export type { PostOutcome } from './contrib_post';
+export { CONTRIB_BATCH, uploadContributions, captureAndUploadAugments } from './contrib_upload';
+export type {
+  ContributionBatch, UploadResult, UploadOptions, ContribCaptureOptions, ContribCaptureDeps, CaptureUploadResult,
+} from './contrib_upload';
