@@ -13,3 +13,8 @@ export { API_DIR, PORT, CACHE_ROOT, BUNDLE_DIR, SERVER_DIR } from './config';
 export { norm, adjPct, isExcludedItem, itemIdFromKey, isRemovedDezuItem, REMOVED_DEZU_ITEM_NAMES, GROUP_KO, AUG_RARITY_KO } from './names';
 export { readSettings, writeSettings, SETTINGS_FILE } from './settings';
 export type { Settings } from './settings';
+export {
+  loadData, loadPool, load, loadLite, publicReport, augMeta, hydrateStdReport, dataMemDrop, dataStatusOf, dataStatusPayload,
+  tableReportFile, STD_HYDRATE_ALL, PAIR_KEYS, TTL_MS, DATA_MEM_BUDGET,
+} from './data';
+export type { DataStatusEntry, LoadedReport, DataStatusPayload, HydrateGroup } from './data';

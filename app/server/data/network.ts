@@ -1,0 +1,78 @@
+// The conditional download of one data file: validators, compressed transfer, time limits and a size cap.
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import { httpRequest } from '../../common/http_client';
+import { isPlainObject } from '../../common/json_file';
+import { fail, ok, type Result } from '../../common/result';
+import type { DataEnv } from './env';
+
+export type Validators = { readonly etag: string; readonly lastModified: string };
+
+export type FetchAnswer =
+  | { readonly notModified: true }
+  | { readonly notModified: false; readonly body: Buffer; readonly text: string; readonly etag: string; readonly lastModified: string };
+
+const ACCEPT_ENCODING = 'br, gzip, deflate';
+
+const brotli = promisify(zlib.brotliDecompress);
+const gunzip = promisify(zlib.gunzip);
+const inflate = promisify(zlib.inflate);
+
+/** Decodes by the Content-Encoding, any letter case; another coding is used as it came. */
+async function decodeBody(body: Buffer, encoding: string, maxBytes: number): Promise<Result<Buffer>> {
+  const opts = { maxOutputLength: maxBytes };
+  try {
+    switch (encoding.trim().toLowerCase()) {
+      case 'br': return ok(await brotli(body, opts));
+      case 'gzip': return ok(await gunzip(body, opts));
+      case 'deflate': return ok(await inflate(body, opts));
+      default: return ok(body);
+    }
+  } catch (err) {
+    // Past the cap the decoder stops with this code: a small stream that inflates without end.
+    return fail(isPlainObject(err) && err.code === 'ERR_BUFFER_TOO_LARGE' ? 'too-large' : 'decode');
+  }
+}
+
+function requestHeaders(validators: Validators | undefined): Record<string, string> {
+  const headers: Record<string, string> = { 'Accept-Encoding': ACCEPT_ENCODING };
+  if (validators?.etag) headers['If-None-Match'] = validators.etag;
+  if (validators?.lastModified) headers['If-Modified-Since'] = validators.lastModified;
+  return headers;
+}
+
+const headerText = (v: string | string[] | undefined): string => (Array.isArray(v) ? (v[0] ?? '') : (v ?? ''));
+
+/**
+ * GET the address, conditionally when validators are given. Fails with "timeout" (idle), "budget" (total
+ * time), "status N", "decode", "too-large" or the network's message; never throws.
+ */
+export async function fetchData(url: string, validators: Validators | undefined, env: DataEnv): Promise<Result<FetchAnswer>> {
+  const startedAt = Date.now();
+  // The body is decoded here, after the status is known: a 304 may name a coding while carrying no body.
+  const got = await httpRequest({
+    url,
+    headers: requestHeaders(validators),
+    idleTimeoutMs: env.idleTimeoutMs,
+    totalTimeoutMs: env.totalTimeoutMs,
+    maxBytes: env.maxBytes,
+    ...(env.ca ? { ca: env.ca } : {}),
+  });
+  if (!got.ok) {
+    if (got.kind !== 'timeout') return fail(got.kind === 'network' ? got.message : got.kind);
+    return fail(Date.now() - startedAt >= env.totalTimeoutMs ? 'budget' : 'timeout');
+  }
+  const { status, headers, body } = got.response;
+  if (status === 304) return ok({ notModified: true });
+  if (status !== 200) return fail(`status ${status}`);
+  const decoded = await decodeBody(body, headerText(headers['content-encoding']), env.maxBytes);
+  if (!decoded.ok) return decoded;
+  return ok({
+    notModified: false,
+    body: decoded.value,
+    // Decoded once from all the bytes, so a character split between two network chunks stays whole.
+    text: decoded.value.toString('utf8'),
+    etag: headerText(headers.etag),
+    lastModified: headerText(headers['last-modified']),
+  });
+}
