@@ -16,6 +16,7 @@ import { startStatsService, type StatsEncoding } from '../test/fakes/stats_servi
 import { testTls } from '../test/fakes/tls';
 
 const RUNS = 5;
+const ENCODINGS = ['identity', 'gzip', 'br'] as const satisfies readonly StatsEncoding[];
 const WARM_CALLS = 10_000;
 
 v8.setFlagsFromString('--expose-gc');
@@ -92,7 +93,7 @@ async function serveSample(encoding: StatsEncoding): Promise<void> {
 }
 
 async function benchDownloads(file: string, baselineMs: number): Promise<void> {
-  for (const encoding of ['identity', 'gzip', 'br'] as const satisfies readonly StatsEncoding[]) {
+  for (const encoding of ENCODINGS) {
     const served = await serveSampleApart(encoding);
     try {
       const remote = { dataBase: served.url, ca: served.cert };
@@ -144,7 +145,8 @@ export async function benchDataLoader(): Promise<void> {
 }
 
 if (require.main === module) {
-  const [flag, encoding] = process.argv.slice(2);
-  if (flag === '--serve') void serveSample((encoding ?? 'identity') as StatsEncoding); // only this file forks itself so
+  const [flag, asked] = process.argv.slice(2);
+  const encoding = ENCODINGS.find((e) => e === asked) ?? 'identity';
+  if (flag === '--serve') void serveSample(encoding);
   else void benchDataLoader();
 }

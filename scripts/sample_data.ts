@@ -9,9 +9,16 @@ export const SAMPLE_DIR = path.resolve(__dirname, '..', '.sample-data');
 export const DEFAULT_SEED = 20260714;
 /** Written last: a folder whose stamp matches was generated whole with these settings. */
 export const STAMP_FILE = '.sample-stamp.json';
+/** Raised whenever the files' layouts change, so an older set is made again. */
+export const SAMPLE_VERSION = 1;
 
 export type SampleOptions = { readonly outDir: string; readonly scale?: number; readonly seed?: number };
-export type SampleStamp = { readonly seed: number; readonly scale: number; readonly files: Readonly<Record<string, number>> };
+export type SampleStamp = {
+  readonly version: number;
+  readonly seed: number;
+  readonly scale: number;
+  readonly files: Readonly<Record<string, number>>;
+};
 
 /** Generates every file into `outDir` (created, emptied of older sample files) and answers their sizes in bytes. */
 export function generateSampleData(opts: SampleOptions): SampleStamp {
@@ -26,7 +33,7 @@ export function generateSampleData(opts: SampleOptions): SampleStamp {
     fs.writeFileSync(path.join(opts.outDir, name), text);
     files[name] = Buffer.byteLength(text);
   }
-  const stamp: SampleStamp = { seed, scale, files };
+  const stamp: SampleStamp = { version: SAMPLE_VERSION, seed, scale, files };
   fs.writeFileSync(path.join(opts.outDir, STAMP_FILE), JSON.stringify(stamp, null, 1));
   return stamp;
 }
@@ -35,7 +42,7 @@ export function generateSampleData(opts: SampleOptions): SampleStamp {
 export function readSampleStamp(dir: string, seed: number, scale: number): SampleStamp | undefined {
   try {
     const stamp = JSON.parse(fs.readFileSync(path.join(dir, STAMP_FILE), 'utf8')) as SampleStamp; // our own file
-    if (stamp.seed !== seed || stamp.scale !== scale) return undefined;
+    if (stamp.version !== SAMPLE_VERSION || stamp.seed !== seed || stamp.scale !== scale) return undefined;
     return Object.keys(stamp.files).every((f) => fs.existsSync(path.join(dir, f))) ? stamp : undefined;
   } catch {
     return undefined;

@@ -43,9 +43,9 @@ const ITEM_NOUNS = ['검', '방패', '갑옷', '지팡이', '활', '망토', '�
   '도끼', '단검', '보주', '허리띠', '대검', '가면'];
 /** Boots (by the build panel's seed ids and words), a consumable and a ward that no list keeps, and a removed name. */
 const FIXED_ITEMS: readonly (readonly [number, string, string])[] = [
-  [3006, '광전사의 군화', 'marksman'], [3047, '판금 장화', 'tank'], [3020, '마법사의 신발', 'mage'],
-  [3111, '헤르메스의 발걸음', 'fighter'], [3158, '명석함의 아이오니아 장화', 'mage'], [3009, '신속의 장화', 'support'],
-  [3117, '기동력의 장화', 'support'], [2003, '체력 물약', 'support'], [3340, '투명 와드', 'support'], [6699, '기회', 'assassin'],
+  [3006, '광전사의 군화', 'marksman'], [3047, '판금 장화', 'tank'], [2003, '체력 물약', 'support'], [6699, '기회', 'assassin'],
+  [3020, '마법사의 신발', 'mage'], [3111, '헤르메스의 발걸음', 'fighter'], [3158, '명석함의 아이오니아 장화', 'mage'],
+  [3009, '신속의 장화', 'support'], [3117, '기동력의 장화', 'support'], [3340, '투명 와드', 'support'],
 ];
 const AUG_WORDS = ['연쇄', '폭주', '수호', '흡혈', '천상', '광란', '차원', '마력', '신속', '거인', '유령', '불굴', '냉기', '화염',
   '번개', '그림자', '황금', '용맹', '전율', '공허'];

@@ -2,7 +2,7 @@
 import type { SampleChampion, SampleItem } from './catalog';
 import type { Rng } from './rng';
 import { drawStat } from './stats';
-import { champKey, secondId, secondKind, type Ranked, type Second, type World } from './world';
+import { at, champKey, secondId, secondKind, type Ranked, type Second, type World } from './world';
 
 type Row = Record<string, unknown>;
 type Enemy = { readonly key: string; readonly ranked: Ranked };
@@ -29,16 +29,16 @@ export function counterRoot(w: World): Row {
   const kind = secondKind(w);
   const vsSecond = kind === 'rune' ? 'vsRune' : 'vsAugment';
   const { champions, items } = w.catalog;
-  const champEnemies: Enemy[] = champions.map((c, i) => ({ key: `champion:${champKey(w, c)}`, ranked: w.champ[i] as Ranked }));
-  const itemEnemies: Enemy[] = items.map((it, i) => ({ key: `item:${it.id}`, ranked: w.item[i] as Ranked }));
-  const secondEnemies: Enemy[] = w.seconds.map((s, i) => ({ key: `${kind}:${secondId(s)}`, ranked: w.second[i] as Ranked }));
+  const champEnemies: Enemy[] = champions.map((c, i) => ({ key: `champion:${champKey(w, c)}`, ranked: at(w.champ, i) }));
+  const itemEnemies: Enemy[] = items.map((it, i) => ({ key: `item:${it.id}`, ranked: at(w.item, i) }));
+  const secondEnemies: Enemy[] = w.seconds.map((s, i) => ({ key: `${kind}:${secondId(s)}`, ranked: at(w.second, i) }));
   const lists = (subject: Ranked, selfKey: string): Row => ({
     vsChampion: enemyList(w, rng, subject, selfKey, champEnemies, DENSITY.champion),
     vsItem: enemyList(w, rng, subject, selfKey, itemEnemies, DENSITY.item),
     [vsSecond]: enemyList(w, rng, subject, selfKey, secondEnemies, DENSITY.second),
   });
   const subjects = (keys: readonly string[], ranked: readonly Ranked[]): Row =>
-    Object.fromEntries(keys.map((key, i) => [key, lists(ranked[i] as Ranked, key)]));
+    Object.fromEntries(keys.map((key, i) => [key, lists(at(ranked, i), key)]));
   const champKeys = champions.map((c) => champKey(w, c));
   const itemKeys = items.map((it) => `item:${it.id}`);
   const secondKeys = w.seconds.map((s) => `${kind}:${secondId(s)}`);

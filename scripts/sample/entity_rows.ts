@@ -2,7 +2,7 @@
 import type { SampleAugment, SampleChampion, SampleItem } from './catalog';
 import { round1, type Rng } from './rng';
 import { drawStat, pct, type Stat } from './stats';
-import { champKey, isRune, itemObject, perMinute, secondKey, secondObject, type Ranked, type Second, type World } from './world';
+import { at, champKey, isRune, itemObject, perMinute, secondKey, secondObject, type Ranked, type Second, type World } from './world';
 
 type Row = Record<string, unknown>;
 
@@ -58,9 +58,9 @@ export function secondRow(w: World, s: Second, r: Ranked, rng: Rng): Row {
 export function reportEntityRows(w: World): { championRows: Row[]; itemRows: Row[]; augmentRows: Row[] } {
   const rng = w.rng('entity-rows');
   const champs = w.catalog.champions;
-  const championRows = champs.map((c, i) => championRow(w, c, w.champ[i] as Ranked, rng));
+  const championRows = champs.map((c, i) => championRow(w, c, at(w.champ, i), rng));
   const itemRows = w.catalog.items.map((it, i) => {
-    const row = itemRow(w, it, w.item[i] as Ranked);
+    const row = itemRow(w, it, at(w.item, i));
     if (w.mode === 'augment') {
       row.championBreakdown = rng.shuffle(champs).slice(0, 5).map((c) => {
         const s = drawStat(rng, (w.item[i]?.stat.games ?? 0) / 12, 0);
@@ -69,7 +69,7 @@ export function reportEntityRows(w: World): { championRows: Row[]; itemRows: Row
     }
     return row;
   });
-  const augmentRows = w.seconds.map((s, i) => secondRow(w, s, w.second[i] as Ranked, rng));
+  const augmentRows = w.seconds.map((s, i) => secondRow(w, s, at(w.second, i), rng));
   return { championRows, itemRows, augmentRows };
 }
 
@@ -77,7 +77,7 @@ export function reportEntityRows(w: World): { championRows: Row[]; itemRows: Row
 export function observedEntityPools(w: World): { champions: Row[]; items: Row[]; seconds: Row[] } {
   const { championRows, itemRows, augmentRows } = reportEntityRows(w);
   const seconds = augmentRows.map((row, i) => {
-    const s = w.seconds[i] as Second;
+    const s = at(w.seconds, i);
     return isRune(s) ? row : { ...row, id: s.id, value: s.id, rawAugmentId: s.id };
   });
   return { champions: championRows, items: itemRows, seconds };
@@ -126,7 +126,7 @@ const DURATION_LABELS = ['~20분', '20~25분', '25~30분', '30분~'];
 
 function timeBuckets(rng: Rng, row: Row): Row {
   const buckets = DURATION_LABELS.map((label, i) => {
-    const s = drawStat(rng, Number(row.games) * [0.3, 0.35, 0.22, 0.13][i]!, (Number(row.winRate) - 50) + (i - 1.5) * rng.normal());
+    const s = drawStat(rng, Number(row.games) * ([0.3, 0.35, 0.22, 0.13][i] ?? 0), (Number(row.winRate) - 50) + (i - 1.5) * rng.normal());
     return { key: `d${i}`, label, games: s.games, wins: s.wins, winRate: s.winRate };
   });
   const byRate = [...buckets].sort((a, b) => b.winRate - a.winRate);
@@ -164,7 +164,7 @@ function multiplicityRow(rng: Rng, kind: 'augment' | 'item', key: number, typedI
   };
   let multi = 0;
   COUNT_WORDS.forEach((word, n) => {
-    const s = n === 4 && rng.chance(0.4) ? drawStat(rng, 0, 0) : drawStat(rng, stat.games * [0.7, 0.2, 0.07, 0.02, 0.01][n]!, n);
+    const s = n === 4 && rng.chance(0.4) ? drawStat(rng, 0, 0) : drawStat(rng, stat.games * ([0.7, 0.2, 0.07, 0.02, 0.01][n] ?? 0), n);
     if (n > 0) multi += s.games;
     row[`${word}Games`] = s.games;
     row[`${word}Wins`] = s.wins;
@@ -177,10 +177,10 @@ function multiplicityRow(rng: Rng, kind: 'augment' | 'item', key: number, typedI
 /** `multiplicityRows`: one record per item and per rune or augment, `kind` "item" or "augment". */
 export function multiplicityRows(w: World): Row {
   const rng = w.rng('multiplicity');
-  const items = w.catalog.items.map((it, i) => multiplicityRow(rng, 'item', it.id, `item:${it.id}`, itemObject(it), (w.item[i] as Ranked).stat));
+  const items = w.catalog.items.map((it, i) => multiplicityRow(rng, 'item', it.id, `item:${it.id}`, itemObject(it), at(w.item, i).stat));
   const seconds = w.seconds.map((s, i) => {
     const obj = secondObject(w, s);
-    return multiplicityRow(rng, 'augment', Number(obj.id), secondKey(w, s), obj, (w.second[i] as Ranked).stat);
+    return multiplicityRow(rng, 'augment', Number(obj.id), secondKey(w, s), obj, at(w.second, i).stat);
   });
   return { allRows: [...seconds, ...items] };
 }

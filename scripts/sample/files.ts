@@ -49,7 +49,7 @@ function recommendations(singles: ReturnType<typeof observedEntityPools>, pairs:
     observedAugments: preview(singles.seconds), observedWeakAugments: weakest(singles.seconds),
     observedItems: preview(singles.items), observedWeakItems: weakest(singles.items),
   };
-  for (const [key, rows] of Object.entries(pairs)) lists[key] = preview(rows as Row[]);
+  for (const [key, rows] of Object.entries(pairs)) lists[key] = preview(rows);
   return lists;
 }
 

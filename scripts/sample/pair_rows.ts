@@ -2,7 +2,7 @@
 import type { SampleChampion, SampleItem } from './catalog';
 import type { Rng } from './rng';
 import { drawStat, pct, type Stat } from './stats';
-import { champKey, champObject, isRune, itemObject, secondKind, secondObject, type Ranked, type Second, type World } from './world';
+import { at, champKey, champObject, isRune, itemObject, secondKind, secondObject, type Ranked, type Second, type World } from './world';
 
 type Row = Record<string, unknown>;
 type Pair<A, B> = { readonly a: A; readonly b: B; readonly ra: Ranked; readonly rb: Ranked; readonly stat: Stat };
@@ -23,10 +23,10 @@ function drawPairs<A, B>(
   const out: Pair<A, B>[] = [];
   const appearances = w.games * 10;
   as.forEach((a, i) => {
-    const rai = ra[i] as Ranked;
+    const rai = at(ra, i);
     bs.forEach((b, j) => {
       if ((symmetric && j <= i) || !rng.chance(density * w.range.density)) return;
-      const rbj = rb[j] as Ranked;
+      const rbj = at(rb, j);
       const mean = ((rai.stat.games * rbj.stat.games) / appearances) * together * Math.exp(rng.normal() * 0.7);
       const lean = (rai.stat.winRate - 50 + rbj.stat.winRate - 50) / 2 + rng.normal();
       out.push({ a, b, ra: rai, rb: rbj, stat: drawStat(rng, Math.max(1, mean), lean) });
@@ -126,16 +126,18 @@ export type PairPools = {
 /** Every pair pool of one mode and range, most games first. */
 export function pairPools(w: World): PairPools {
   const { champions, items } = w.catalog;
-  const r = (part: string): Rng => w.rng(`pairs:${part}`);
   const seconds = w.seconds;
+  const same = TOGETHER.sameSide;
+  const draw = <A, B>(part: string, as: readonly A[], ra: readonly Ranked[], bs: readonly B[], rb: readonly Ranked[], density: number, together: number, symmetric = false): Pair<A, B>[] =>
+    drawPairs(w, w.rng(`pairs:${part}`), as, ra, bs, rb, density, together, symmetric);
   return {
-    observedChampionItems: championItemRows(w, drawPairs(w, r('ci'), champions, w.champ, items, w.item, DENSITY.championItem, TOGETHER.sameSide, false)),
-    observedChampionAugments: championSecondRows(w, r('cs-carry'), drawPairs(w, r('cs'), champions, w.champ, seconds, w.second, DENSITY.championSecond, TOGETHER.sameSide, false)),
-    observedAugmentItems: secondItemRows(w, drawPairs(w, r('si'), seconds, w.second, items, w.item, DENSITY.secondItem, TOGETHER.sameSide, false)),
-    observedChampionPairs: championPairRows(w, drawPairs(w, r('cc'), champions, w.champ, champions, w.champ, DENSITY.championPair, TOGETHER.teammates, true)),
-    observedItemPairs: itemPairRows(drawPairs(w, r('ii'), items, w.item, items, w.item, DENSITY.itemPair, TOGETHER.teammates, true)),
-    observedTeamItemPairs: itemPairRows(drawPairs(w, r('tii'), items, w.item, items, w.item, DENSITY.teamItemPair, TOGETHER.team, true)),
-    observedAugmentPairs: secondPairRows(w, drawPairs(w, r('ss'), seconds, w.second, seconds, w.second, DENSITY.secondPair, TOGETHER.teammates, true)),
-    observedTeamAugmentPairs: secondPairRows(w, drawPairs(w, r('tss'), seconds, w.second, seconds, w.second, DENSITY.teamSecondPair, TOGETHER.team, true)),
+    observedChampionItems: championItemRows(w, draw('ci', champions, w.champ, items, w.item, DENSITY.championItem, same)),
+    observedChampionAugments: championSecondRows(w, w.rng('pairs:cs-carry'), draw('cs', champions, w.champ, seconds, w.second, DENSITY.championSecond, same)),
+    observedAugmentItems: secondItemRows(w, draw('si', seconds, w.second, items, w.item, DENSITY.secondItem, same)),
+    observedChampionPairs: championPairRows(w, draw('cc', champions, w.champ, champions, w.champ, DENSITY.championPair, TOGETHER.teammates, true)),
+    observedItemPairs: itemPairRows(draw('ii', items, w.item, items, w.item, DENSITY.itemPair, TOGETHER.teammates, true)),
+    observedTeamItemPairs: itemPairRows(draw('tii', items, w.item, items, w.item, DENSITY.teamItemPair, TOGETHER.team, true)),
+    observedAugmentPairs: secondPairRows(w, draw('ss', seconds, w.second, seconds, w.second, DENSITY.secondPair, TOGETHER.teammates, true)),
+    observedTeamAugmentPairs: secondPairRows(w, draw('tss', seconds, w.second, seconds, w.second, DENSITY.teamSecondPair, TOGETHER.team, true)),
   };
 }

@@ -36,6 +36,13 @@ export type World = {
   rng(label: string): Rng;
 };
 
+/** The entry at an index taken from a list of the same length (the entity lists and their statistics). */
+export function at<T>(list: readonly T[], i: number): T {
+  const v = list[i];
+  if (v === undefined) throw new RangeError(`no entry at ${i} of ${list.length}`);
+  return v;
+}
+
 export const isRune = (s: Second): s is SampleRune => 'category' in s;
 export const secondKind = (w: World): 'rune' | 'augment' => (w.mode === 'standard' ? 'rune' : 'augment');
 export const secondId = (s: Second): number => (isRune(s) ? s.id : s.reportId);

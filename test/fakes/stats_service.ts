@@ -89,116 +89,129 @@ function accepted(req: IncomingMessage, encoding: StatsEncoding): boolean {
   return accept.split(',').some((part) => part.trim().split(';')[0] === encoding);
 }
 
-export async function startStatsService(opts: StatsServiceOptions): Promise<StatsService> {
-  const modes = new Map<string, StatsMode>();
-  const hits = new Map<string, number>();
-  const sent = new Map<string, number>();
-  const etags = new Map<string, { stamp: string; etag: string }>();
-  const encoded = new Map<string, Buffer>();
-  let encoding: StatsEncoding = opts.encoding ?? 'identity';
+/** What one running service keeps: its options, per-file modes, counters and cached validators and bodies. */
+type ServiceState = {
+  readonly opts: StatsServiceOptions;
+  readonly modes: Map<string, StatsMode>;
+  readonly hits: Map<string, number>;
+  readonly sent: Map<string, number>;
+  readonly etags: Map<string, { readonly stamp: string; readonly etag: string }>;
+  readonly encoded: Map<string, Buffer>;
+  encoding: StatsEncoding;
+};
 
-  const count = (map: Map<string, number>, name: string, n: number): void => { map.set(name, (map.get(name) ?? 0) + n); };
+const count = (map: Map<string, number>, name: string, n: number): void => { map.set(name, (map.get(name) ?? 0) + n); };
 
-  async function readServed(name: string): Promise<Served | undefined> {
-    const file = path.join(opts.dir, name);
-    try {
-      const st = await fs.stat(file);
-      if (!st.isFile()) return undefined;
-      const body = await fs.readFile(file);
-      const stamp = `${st.mtimeMs}:${st.size}`;
-      let tag = etags.get(name);
-      if (tag?.stamp !== stamp) {
-        tag = { stamp, etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"` };
-        etags.set(name, tag);
-      }
-      return { body, etag: tag.etag, lastModified: new Date(st.mtimeMs).toUTCString(), mtimeMs: st.mtimeMs };
-    } catch {
-      return undefined;
+async function readServed(state: ServiceState, name: string): Promise<Served | undefined> {
+  const file = path.join(state.opts.dir, name);
+  try {
+    const st = await fs.stat(file);
+    if (!st.isFile()) return undefined;
+    const body = await fs.readFile(file);
+    const stamp = `${st.mtimeMs}:${st.size}`;
+    let tag = state.etags.get(name);
+    if (tag?.stamp !== stamp) {
+      tag = { stamp, etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"` };
+      state.etags.set(name, tag);
     }
+    return { body, etag: tag.etag, lastModified: new Date(st.mtimeMs).toUTCString(), mtimeMs: st.mtimeMs };
+  } catch {
+    return undefined;
   }
+}
 
-  function encodedBody(name: string, served: Served, enc: StatsEncoding): Buffer {
-    const key = `${name}|${served.etag}|${enc}`;
-    let body = encoded.get(key);
-    if (!body) {
-      body = compress(served.body, enc);
-      encoded.set(key, body);
-    }
-    return body;
+/** Compressed once per file version and encoding. */
+function encodedBody(state: ServiceState, name: string, served: Served, enc: StatsEncoding): Buffer {
+  const key = `${name}|${served.etag}|${enc}`;
+  let body = state.encoded.get(key);
+  if (!body) {
+    body = compress(served.body, enc);
+    state.encoded.set(key, body);
   }
+  return body;
+}
 
-  function writeBody(res: ServerResponse, name: string, body: Buffer): void {
-    count(sent, name, body.length);
-    res.end(body);
-  }
-
-  function trickle(res: ServerResponse, name: string, body: Buffer, everyMs: number, chunkBytes: number): void {
-    let at = 0;
-    const timer = setInterval(() => {
-      if (res.destroyed || at >= body.length) {
-        clearInterval(timer);
-        res.end();
-        return;
-      }
-      const chunk = body.subarray(at, at + chunkBytes);
-      at += chunk.length;
-      count(sent, name, chunk.length);
-      res.write(chunk);
-    }, everyMs);
-    res.on('close', () => clearInterval(timer));
-  }
-
-  function missing(res: ServerResponse, name: string, status: number): void {
-    res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
-    writeBody(res, name, Buffer.from(MISSING_PAGE));
-  }
-
-  function answerFile(req: IncomingMessage, res: ServerResponse, name: string, served: Served, mode: StatsMode): void {
-    const enc = accepted(req, encoding) ? encoding : 'identity';
-    const validators = { etag: served.etag, 'last-modified': served.lastModified };
-    if (mode.kind === 'file' && notModified(req, served)) {
-      res.writeHead(304, { ...validators, ...(opts.encodingOn304 && enc !== 'identity' ? { 'content-encoding': enc } : {}) });
+function trickle(state: ServiceState, res: ServerResponse, name: string, body: Buffer, everyMs: number, chunkBytes: number): void {
+  let at = 0;
+  const timer = setInterval(() => {
+    if (res.destroyed || at >= body.length) {
+      clearInterval(timer);
       res.end();
       return;
     }
-    const corrupt = mode.kind === 'corrupt';
-    const used = corrupt && enc === 'identity' ? 'gzip' : enc;
-    let body = encodedBody(name, served, used);
-    if (corrupt) body = body.subarray(0, Math.floor(body.length / 2));
-    const headers = { 'content-type': 'application/json', ...validators, ...(used === 'identity' ? {} : { 'content-encoding': used, vary: 'Accept-Encoding' }) };
-    if (mode.kind === 'reset') {
-      res.writeHead(200, headers);
-      res.write(body.subarray(0, mode.afterBytes ?? 0), () => res.socket?.destroy());
-      count(sent, name, Math.min(body.length, mode.afterBytes ?? 0));
-      return;
-    }
-    res.writeHead(200, { ...headers, 'content-length': String(body.length) });
-    if (mode.kind === 'stall') res.flushHeaders();
-    else if (mode.kind === 'trickle') trickle(res, name, body, mode.everyMs, mode.chunkBytes ?? 1);
-    else writeBody(res, name, body);
-  }
+    const chunk = body.subarray(at, at + chunkBytes);
+    at += chunk.length;
+    count(state.sent, name, chunk.length);
+    res.write(chunk);
+  }, everyMs);
+  res.on('close', () => clearInterval(timer));
+}
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const name = nameOf(req.url);
-    const key = name ?? (req.url ?? '/');
-    count(hits, key, 1);
-    const mode = modes.get(key) ?? { kind: 'file' };
-    if (mode.kind === 'reset' && mode.afterBytes === undefined) { res.socket?.destroy(); return; }
-    if (mode.kind === 'page') return missing(res, key, 200);
-    if (mode.kind === 'status') { res.writeHead(mode.status, { 'content-type': 'text/plain' }); res.end(`status ${mode.status}`); return; }
-    const served = name ? await readServed(name) : undefined;
-    if (!served) return missing(res, key, opts.missingStatus ?? 200);
-    answerFile(req, res, key, served, mode);
-  }
+function sendPage(state: ServiceState, res: ServerResponse, name: string, status: number): void {
+  const page = Buffer.from(MISSING_PAGE);
+  res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
+  count(state.sent, name, page.length);
+  res.end(page);
+}
 
-  const fake = await startHttpsFake(handle);
+function sendNotModified(state: ServiceState, res: ServerResponse, served: Served, enc: StatsEncoding): void {
+  const named = state.opts.encodingOn304 && enc !== 'identity' ? { 'content-encoding': enc } : {};
+  res.writeHead(304, { etag: served.etag, 'last-modified': served.lastModified, ...named });
+  res.end();
+}
+
+function answerFile(state: ServiceState, req: IncomingMessage, res: ServerResponse, name: string, served: Served, mode: StatsMode): void {
+  const enc = accepted(req, state.encoding) ? state.encoding : 'identity';
+  if (mode.kind === 'file' && notModified(req, served)) return sendNotModified(state, res, served, enc);
+  const corrupt = mode.kind === 'corrupt';
+  const used = corrupt && enc === 'identity' ? 'gzip' : enc;
+  const whole = encodedBody(state, name, served, used);
+  const body = corrupt ? whole.subarray(0, Math.floor(whole.length / 2)) : whole;
+  const coding = used === 'identity' ? {} : { 'content-encoding': used, vary: 'Accept-Encoding' };
+  const headers = { 'content-type': 'application/json', etag: served.etag, 'last-modified': served.lastModified, ...coding };
+  if (mode.kind === 'reset') {
+    const part = body.subarray(0, mode.afterBytes ?? 0);
+    res.writeHead(200, headers);
+    count(state.sent, name, part.length);
+    res.write(part, () => res.socket?.destroy());
+    return;
+  }
+  res.writeHead(200, { ...headers, 'content-length': String(body.length) });
+  if (mode.kind === 'stall') return void res.flushHeaders();
+  if (mode.kind === 'trickle') return trickle(state, res, name, body, mode.everyMs, mode.chunkBytes ?? 1);
+  count(state.sent, name, body.length);
+  res.end(body);
+}
+
+async function handle(state: ServiceState, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const name = nameOf(req.url);
+  const key = name ?? (req.url ?? '/');
+  count(state.hits, key, 1);
+  const mode = state.modes.get(key) ?? { kind: 'file' };
+  if (mode.kind === 'reset' && mode.afterBytes === undefined) return void res.socket?.destroy();
+  if (mode.kind === 'page') return sendPage(state, res, key, 200);
+  if (mode.kind === 'status') {
+    res.writeHead(mode.status, { 'content-type': 'text/plain' });
+    res.end(`status ${mode.status}`);
+    return;
+  }
+  const served = name ? await readServed(state, name) : undefined;
+  if (!served) return sendPage(state, res, key, state.opts.missingStatus ?? 200);
+  answerFile(state, req, res, key, served, mode);
+}
+
+export async function startStatsService(opts: StatsServiceOptions): Promise<StatsService> {
+  const state: ServiceState = {
+    opts, modes: new Map(), hits: new Map(), sent: new Map(), etags: new Map(), encoded: new Map(), encoding: opts.encoding ?? 'identity',
+  };
+  const fake = await startHttpsFake((req, res) => handle(state, req, res));
   return {
     ...fake,
     dir: opts.dir,
-    setMode: (file, mode) => { if (mode) modes.set(keyOf(file), mode); else modes.delete(keyOf(file)); },
-    setEncoding: (enc) => { encoding = enc; },
-    hits: (file) => hits.get(keyOf(file)) ?? 0,
-    bytes: (file) => sent.get(keyOf(file)) ?? 0,
-    resetCounters: () => { hits.clear(); sent.clear(); fake.requests.length = 0; },
+    setMode: (file, mode) => { if (mode) state.modes.set(keyOf(file), mode); else state.modes.delete(keyOf(file)); },
+    setEncoding: (enc) => { state.encoding = enc; },
+    hits: (file) => state.hits.get(keyOf(file)) ?? 0,
+    bytes: (file) => state.sent.get(keyOf(file)) ?? 0,
+    resetCounters: () => { state.hits.clear(); state.sent.clear(); fake.requests.length = 0; },
   };
 }
