@@ -85,7 +85,9 @@ export function httpRequest(opts: HttpRequestOptions): Promise<HttpOutcome> {
     };
     const req = (isHttps ? https : http).request(target, requestOptions, (res) => {
       touch();
-      const decoder = opts.decode ? decoderFor(res.headers['content-encoding']) : undefined;
+      // A 204, a 304 and a HEAD answer carry no body, whatever coding they name.
+      const bodiless = res.statusCode === 204 || res.statusCode === 304 || requestOptions.method === 'HEAD';
+      const decoder = opts.decode && !bodiless ? decoderFor(res.headers['content-encoding']) : undefined;
       const chunks: Buffer[] = [];
       let size = 0;
       const source: NodeJS.ReadableStream = decoder ? res.pipe(decoder) : res;

@@ -21,3 +21,8 @@ export { riotCfg, hasRiotKey, readRiotConfig, riotConfigFiles, EMPTY_RIOT_CONFIG
 export type { RiotConfig } from './riot_config';
 export * from './static_data';
 export * from './icons';
+export {
+  loadData, loadPool, load, loadLite, publicReport, augMeta, hydrateStdReport, dataMemDrop, dataStatusOf, dataStatusPayload,
+  tableReportFile, STD_HYDRATE_ALL, PAIR_KEYS, TTL_MS, DATA_MEM_BUDGET,
+} from './data';
+export type { DataStatusEntry, LoadedReport, DataStatusPayload, HydrateGroup } from './data';

@@ -1,5 +1,6 @@
 // The route table, in the system's fixed order; a path not listed here answers 404.
 import path from 'node:path';
+import { dataStatusRoute } from './data';
 import { createImgRoute, sendAssetSelfHeal } from './icons';
 import { pageRoute, sendAsset } from './page';
 import type { Route } from './route_types';
@@ -13,6 +14,7 @@ export const ROUTES = [
   { path: '/fonts/PretendardVariable.woff2', handle: ({ res }) => sendAsset(res, path.join('public', 'fonts', 'PretendardVariable.woff2'), 'font/woff2') },
   { path: '/img', handle: createImgRoute() },
   { path: '/api/settings', handle: settingsRoute },
+  { path: '/api/data-status', handle: dataStatusRoute },
   { path: '/api/version', handle: versionRoute },
 ] as const satisfies readonly Route[];
 

@@ -171,3 +171,19 @@ test('run alone, the server prints its address and serves', async (t) => {
   assert.equal(line, `Velkaro 실행 중: http://127.0.0.1:${port}\n`);
   assert.equal((await rawRequest(port, '/poro.png')).status, 200);
 });
+
+// The fixed order of the whole table; routes not built yet are simply absent.
+const ROUTE_ORDER = [
+  '/', '/poro.png', '/poro_cutout.png', '/fonts/PretendardVariable.woff2', '/img', '/api/tables', '/api/table', '/api/search',
+  '/api/settings', '/api/data-status', '/api/champs', '/api/ingame/state', '/api/ingame/swap', '/api/ingame/runes',
+  '/api/fortune-cohort', '/api/items', '/api/runes', '/api/build-panel', '/api/analysis', '/api/mychamp', '/api/champ',
+  '/api/item', '/api/rune', '/api/augment', '/api/me', '/api/summoner', '/api/share', '/api/share-meta', '/api/version',
+];
+const POST_ROUTES = ['/api/ingame/swap', '/api/ingame/runes', '/api/share', '/api/share-meta'];
+
+test('the route table keeps the fixed order, and only the four POST routes test the method', () => {
+  const table = server.ROUTES as readonly { path: string; method?: string }[]; // widened: routes of later builds
+  const paths = table.map((r) => r.path);
+  assert.deepEqual(paths, ROUTE_ORDER.filter((p) => paths.includes(p)));
+  assert.deepEqual(table.filter((r) => r.method).map((r) => r.path), POST_ROUTES.filter((p) => paths.includes(p)));
+});

@@ -27,12 +27,6 @@ test('loading the server takes its Data Dragon version from the version list', a
   assert.equal(server.itemIconUrl(1001), `${dd.url}/cdn/16.16.1/img/item/1001.png`);
 });
 
-test('the routes of this module stand at their places in the table', () => {
-  const paths = server.ROUTES.map((r) => r.path);
-  const order = ['/', '/poro.png', '/poro_cutout.png', '/fonts/PretendardVariable.woff2', '/img', '/api/settings', '/api/version'];
-  assert.deepEqual(paths.filter((p) => order.includes(p)), order);
-});
-
 test('offline answers of the picture routes', async () => {
   const cases: Array<[string, number, string]> = [
     ['/poro_cutout.png', 404, 'not found'],

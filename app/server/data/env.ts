@@ -1,0 +1,44 @@
+// The data loader's settings and seams: sources, folders, clock, memory budget and download limits.
+import { API_DIR, DATA_BASE, DATA_CACHE_DIR, FETCH_BUDGET_MS, R2_BASE } from '../config';
+
+/** Freshness of a parsed copy in memory and of a disk copy. */
+export const TTL_MS = 300_000;
+/** Budget of the memory cache in characters of source text. */
+export const DATA_MEM_BUDGET = 120 * 1024 * 1024;
+/** No data on the connection for this long ends a download. */
+export const FETCH_IDLE_MS = 15_000;
+/**
+ * Largest download, before and after decoding. The biggest published files are tens of megabytes; a broken or
+ * hostile answer past this is refused before it can exhaust memory, and it stays far below V8's longest string.
+ */
+export const MAX_DATA_BYTES = 256 * 1024 * 1024;
+
+export type DataEnv = {
+  readonly dataBase: string;
+  readonly r2Base: string;
+  /** The owner's local data folder, read before the network. */
+  readonly apiDir: string;
+  /** The disk cache of downloaded files and their sidecars. */
+  readonly dataDir: string;
+  readonly now: () => number;
+  readonly memBudget: number;
+  readonly idleTimeoutMs: number;
+  readonly totalTimeoutMs: number;
+  readonly maxBytes: number;
+  /** The only certificate authority to trust, in place of the system's (a benchmark's own fake). */
+  readonly ca?: string;
+};
+
+export const DEFAULT_DATA_ENV: DataEnv = {
+  dataBase: DATA_BASE,
+  r2Base: R2_BASE,
+  apiDir: API_DIR,
+  dataDir: DATA_CACHE_DIR,
+  now: Date.now,
+  memBudget: DATA_MEM_BUDGET,
+  idleTimeoutMs: FETCH_IDLE_MS,
+  totalTimeoutMs: FETCH_BUDGET_MS,
+  maxBytes: MAX_DATA_BYTES,
+};
+
+export const dataEnv = (overrides: Partial<DataEnv>): DataEnv => ({ ...DEFAULT_DATA_ENV, ...overrides });

@@ -1,0 +1,170 @@
+// The layered load of one data file: memory, local folder, fresh disk copy, download, stale copy, local again.
+import { TTL_MS, DEFAULT_DATA_ENV, type DataEnv } from './env';
+import { dataMemPeek, dataMemPut, dataMemTouch } from './memory';
+import { dataDisk, fileUrl, isPlainFileName, localFile } from './names';
+import { fetchData } from './network';
+import { parseJson } from './parse';
+import { recordDataStatus } from './status';
+import { fileExists, readSidecar, readTextOrNull, removeDiskCopy, statFile, writeDiskCopy, writeSidecar, type FileStamp } from './disk';
+import type { DataCacheMeta, DataSource, DataStatusEntry } from './types';
+
+/** What one source gave: the value, the length of its text and where it came from. */
+type Found = {
+  readonly json: unknown;
+  readonly chars: number;
+  readonly source: DataSource;
+  readonly fetchedAt: number;
+  readonly extra: Pick<DataStatusEntry, 'localPath' | 'etag' | 'lastModified'>;
+};
+
+/** One load's view of the file's places; the sidecar is dropped once its copy proves bad. */
+type LoadCtx = {
+  readonly file: string;
+  readonly env: DataEnv;
+  readonly localPath: string;
+  readonly local: FileStamp | undefined;
+  readonly diskPath: string;
+  sidecar: DataCacheMeta | undefined;
+  diskBad: boolean;
+};
+
+const _inflight = new Map<string, Promise<unknown>>();
+
+export const unavailable = (file: string): Error => new Error(`데이터를 받을 수 없음: ${file}`);
+
+/** Copies kept on disk have an age; a value read or received just now has none. */
+const AGED: ReadonlySet<DataSource> = new Set(['disk-ttl', 'disk-stale']);
+
+function statusOf(file: string, found: Found, now: number): DataStatusEntry {
+  const cacheAgeMs = AGED.has(found.source) ? now - found.fetchedAt : 0;
+  return { file, source: found.source, fetchedAt: found.fetchedAt, cacheAgeMs, ttlMs: TTL_MS, ...found.extra };
+}
+
+function fromMemory(file: string, env: DataEnv): { value: unknown } | undefined {
+  const entry = dataMemPeek(file);
+  const now = env.now();
+  if (!entry || now - entry.fetchedAt >= TTL_MS) return undefined;
+  dataMemTouch(file);
+  recordDataStatus({ ...entry.status, file, source: 'memory-ttl', fetchedAt: entry.fetchedAt, cacheAgeMs: now - entry.fetchedAt, ttlMs: TTL_MS });
+  return { value: entry.json };
+}
+
+/** A local file with the stamp it had when parsed is not read again, even after the entry expired. */
+function fromUnchangedLocal(ctx: LoadCtx): { value: unknown } | undefined {
+  const entry = dataMemPeek(ctx.file);
+  if (!ctx.local || !entry || entry.localMtimeMs !== ctx.local.mtimeMs || entry.localSize !== ctx.local.size) return undefined;
+  const now = ctx.env.now();
+  entry.fetchedAt = now;
+  dataMemTouch(ctx.file);
+  recordDataStatus({ file: ctx.file, source: 'local-unchanged', fetchedAt: now, cacheAgeMs: 0, ttlMs: TTL_MS, localPath: ctx.localPath });
+  return { value: entry.json };
+}
+
+async function fromLocal(ctx: LoadCtx): Promise<Found | undefined> {
+  if (!ctx.local) return undefined;
+  const text = await readTextOrNull(ctx.localPath);
+  const json = parseJson(text);
+  if (json === undefined || text === null) return undefined;
+  return { json, chars: text.length, source: 'local', fetchedAt: ctx.env.now(), extra: { localPath: ctx.localPath } };
+}
+
+async function readDiskCopy(ctx: LoadCtx): Promise<{ json: unknown; chars: number } | undefined> {
+  const text = await readTextOrNull(ctx.diskPath);
+  const json = parseJson(text);
+  if (json === undefined || text === null) {
+    ctx.diskBad = true;
+    return undefined;
+  }
+  return { json, chars: text.length };
+}
+
+const validatorsOf = (meta: DataCacheMeta | undefined): Pick<DataStatusEntry, 'etag' | 'lastModified'> =>
+  ({ etag: meta?.etag ?? '', lastModified: meta?.lastModified ?? '' });
+
+async function fromFreshDisk(ctx: LoadCtx): Promise<Found | undefined> {
+  const meta = ctx.sidecar;
+  if (!meta || ctx.env.now() - meta.fetchedAt >= TTL_MS || !fileExists(ctx.diskPath)) return undefined;
+  const copy = await readDiskCopy(ctx);
+  if (copy) return { ...copy, source: 'disk-ttl', fetchedAt: meta.fetchedAt, extra: validatorsOf(meta) };
+  // A bad copy within its five minutes: both go, and the download below asks for the whole file.
+  removeDiskCopy(ctx.diskPath);
+  ctx.sidecar = undefined;
+  return undefined;
+}
+
+async function fromNotModified(ctx: LoadCtx, at: number): Promise<Found | undefined> {
+  if (!fileExists(ctx.diskPath)) return undefined;
+  const meta = ctx.sidecar;
+  if (meta) {
+    ctx.sidecar = { ...meta, fetchedAt: at };
+    writeSidecar(ctx.diskPath, ctx.sidecar);
+  }
+  const copy = await readDiskCopy(ctx);
+  return copy && { ...copy, source: 'remote-304', fetchedAt: at, extra: validatorsOf(meta) };
+}
+
+async function fromDownload(ctx: LoadCtx): Promise<Found | undefined> {
+  // A sidecar without its copy is disregarded: a 304 would leave nothing to serve.
+  const validators = ctx.sidecar && fileExists(ctx.diskPath) ? ctx.sidecar : undefined;
+  const got = await fetchData(fileUrl(ctx.file, ctx.env), validators, ctx.env);
+  if (!got.ok) return undefined;
+  const at = ctx.env.now();
+  if (got.value.notModified) return fromNotModified(ctx, at);
+  const { body, text, etag, lastModified } = got.value;
+  const json = parseJson(text);
+  if (json === undefined) return undefined;
+  // The sidecar follows only a copy written in full, so the pair never names a body the disk lacks.
+  if (await writeDiskCopy(ctx.diskPath, body)) {
+    ctx.sidecar = { etag, lastModified, fetchedAt: at };
+    writeSidecar(ctx.diskPath, ctx.sidecar);
+  }
+  return { json, chars: text.length, source: 'remote', fetchedAt: at, extra: { etag, lastModified } };
+}
+
+async function fromStaleDisk(ctx: LoadCtx): Promise<Found | undefined> {
+  if (ctx.diskBad || !fileExists(ctx.diskPath)) return undefined;
+  const copy = await readDiskCopy(ctx);
+  const meta = ctx.sidecar;
+  return copy && { ...copy, source: 'disk-stale', fetchedAt: meta?.fetchedAt ?? ctx.env.now(), extra: validatorsOf(meta) };
+}
+
+function openCtx(file: string, env: DataEnv): LoadCtx {
+  const diskPath = dataDisk(file, env);
+  const localPath = localFile(file, env);
+  return { file, env, localPath, local: statFile(localPath), diskPath, sidecar: readSidecar(diskPath), diskBad: false };
+}
+
+async function layeredLoad(file: string, env: DataEnv): Promise<unknown> {
+  const hit = fromMemory(file, env);
+  if (hit) return hit.value;
+  const ctx = openCtx(file, env);
+  const unchanged = fromUnchangedLocal(ctx);
+  if (unchanged) return unchanged.value;
+  const found = (await fromLocal(ctx)) ?? (await fromFreshDisk(ctx)) ?? (await fromDownload(ctx))
+    ?? (await fromStaleDisk(ctx)) ?? (await fromLocal(ctx));
+  if (!found) throw unavailable(file);
+  const status = statusOf(file, found, env.now());
+  recordDataStatus(status);
+  const stamp = found.source === 'local' && ctx.local ? { localMtimeMs: ctx.local.mtimeMs, localSize: ctx.local.size } : {};
+  dataMemPut(file, { json: found.json, fetchedAt: env.now(), status, bytes: found.chars, ...stamp }, env.memBudget);
+  return found.json;
+}
+
+/**
+ * The parsed value of a data file. Rejects with "데이터를 받을 수 없음: " and the name when no source gives a
+ * parsable copy, or when the name is no plain file name. A call while the file's load runs shares that load.
+ */
+export function loadData(file: string, env: DataEnv = DEFAULT_DATA_ENV): Promise<unknown> {
+  if (!isPlainFileName(file)) return Promise.reject(unavailable(file));
+  const pending = _inflight.get(file);
+  if (pending) return pending;
+  const load = layeredLoad(file, env).finally(() => {
+    if (_inflight.get(file) === load) _inflight.delete(file);
+  });
+  _inflight.set(file, load);
+  return load;
+}
+
+export function resetInflightForTests(): void {
+  _inflight.clear();
+}

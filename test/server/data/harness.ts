@@ -1,0 +1,63 @@
+// A data loader under test: temp folders, a fake clock, and the fake statistics service serving a folder.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { TestContext } from 'node:test';
+import { dataEnv, resetDataLoaderForTests, type DataEnv } from '../../../app/server/data';
+import { startStatsService, type StatsService, type StatsServiceOptions } from '../../fakes/stats_service';
+
+export type Harness = {
+  readonly env: DataEnv;
+  readonly service: StatsService;
+  /** The owner's local data folder (empty at first). */
+  readonly apiDir: string;
+  /** The loader's disk cache. */
+  readonly dataDir: string;
+  /** What the service serves. */
+  readonly servedDir: string;
+  advance(ms: number): void;
+  now(): number;
+  serve(name: string, value: unknown): void;
+  putLocal(name: string, value: unknown): string;
+  disk(name: string): string;
+};
+
+const textOf = (value: unknown): string | Buffer => (typeof value === 'string' || Buffer.isBuffer(value) ? value : JSON.stringify(value));
+
+export async function dataHarness(
+  t: TestContext,
+  opts: Partial<Omit<StatsServiceOptions, 'dir'>> & { readonly env?: Partial<DataEnv>; readonly servedDir?: string } = {},
+): Promise<Harness> {
+  resetDataLoaderForTests();
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-data-'));
+  const servedDir = opts.servedDir ?? path.join(root, 'served');
+  const apiDir = path.join(root, 'api');
+  const dataDir = path.join(root, 'cache');
+  for (const dir of [servedDir, apiDir, dataDir]) fs.mkdirSync(dir, { recursive: true });
+  const service = await startStatsService({ ...opts, dir: servedDir });
+  t.after(async () => {
+    await service.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+  let clock = 1_800_000_000_000;
+  const now = (): number => clock;
+  const env = dataEnv({ dataBase: service.url, r2Base: `${service.url}`, apiDir, dataDir, now, ...opts.env });
+  return {
+    env, service, apiDir, dataDir, servedDir, now,
+    advance: (ms) => { clock += ms; },
+    serve: (name, value) => fs.writeFileSync(path.join(servedDir, name), textOf(value)),
+    putLocal: (name, value) => {
+      const file = path.join(apiDir, name);
+      fs.writeFileSync(file, textOf(value));
+      return file;
+    },
+    disk: (name) => path.join(dataDir, name),
+  };
+}
+
+/** The request headers the service saw for a file, oldest first. */
+export function requestsFor(service: StatsService, name: string): readonly Record<string, string | string[] | undefined>[] {
+  return service.requests.filter((r) => r.path.split('?')[0] === `/${name}`).map((r) => r.headers);
+}
+
+export const readJson = (file: string): unknown => JSON.parse(fs.readFileSync(file, 'utf8'));

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import type { AddressInfo } from 'node:net';
+
+// The route uses the server's own configuration, read at load: the local folder is set first.
+const apiDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-status-'));
+process.env.VELKARO_API_DIR = apiDir;
+const DEPLOY = { generatedAt: '2026-07-14T01:00:00.000Z', commit: 'abc123' };
+
+type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Record<string, unknown> };
+
+async function ask(method: string): Promise<Answer> {
+  const server = await import('../../../app/server');
+  const http1 = http.createServer((req, res) => void server.handleRequest(req, res));
+  await new Promise<void>((resolve) => http1.listen(0, '127.0.0.1', resolve));
+  const { port } = http1.address() as AddressInfo; // listening on TCP
+  try {
+    return await new Promise<Answer>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port, path: '/api/data-status', method }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown> }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  } finally {
+    http1.close();
+  }
+}
+
+test('GET /api/data-status answers the loader\'s statuses, sorted by file, with the deploy file', async (t) => {
+  t.after(() => fs.rmSync(apiDir, { recursive: true, force: true }));
+  const { loadData, resetDataLoaderForTests } = await import('../../../app/server/data');
+  resetDataLoaderForTests();
+  fs.writeFileSync(path.join(apiDir, 'deploy-meta.json'), JSON.stringify(DEPLOY));
+  for (const name of ['search-pool-all-b.json', 'class-overrides.json']) {
+    fs.writeFileSync(path.join(apiDir, name), '{"rows":[]}');
+    await loadData(name);
+  }
+  const got = await ask('GET');
+  assert.equal(got.status, 200);
+  assert.equal(got.headers['content-type'], 'application/json; charset=utf-8');
+  assert.equal(got.headers['cache-control'], 'no-store');
+  const { files, ...rest } = got.body;
+  assert.deepEqual(rest, {
+    ok: true, dataBase: 'https://127.0.0.1:9', localApiDir: apiDir, ttlMs: 300000, generatedAt: DEPLOY.generatedAt, deployMeta: DEPLOY,
+  });
+  const list = files as Array<{ file: string; source: string; localPath: string }>;
+  assert.deepEqual(list.map((f) => f.file), ['class-overrides.json', 'deploy-meta.json', 'search-pool-all-b.json']);
+  assert.deepEqual(list.map((f) => f.source), ['local', 'local', 'local']);
+  assert.equal(list[1]?.localPath, path.join(apiDir, 'deploy-meta.json'));
+
+  // Any method; without a deploy file the answer still comes, with null and an empty time.
+  resetDataLoaderForTests();
+  fs.rmSync(path.join(apiDir, 'deploy-meta.json'));
+  const bare = await ask('POST');
+  assert.equal(bare.status, 200);
+  assert.equal(bare.body.deployMeta, null);
+  assert.equal(bare.body.generatedAt, '');
+  assert.deepEqual(bare.body.files, []);
+});
