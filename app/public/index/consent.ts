@@ -7,6 +7,7 @@ export const GATE_DELAY_MS = 250;
 
 /** The rest of the page is inert while the gate shows, so neither pointer nor keyboard reaches it. */
 function setGateShown(gate: HTMLElement, shown: boolean): void {
+  if (gate.hidden === !shown) return;
   gate.hidden = !shown;
   for (const el of document.body.children) {
     if (el !== gate && el instanceof HTMLElement) el.inert = shown;
