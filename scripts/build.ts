@@ -31,6 +31,29 @@ async function bundleNode(entry: string, outfile: string, plugins: Plugin[] = []
   });
 }
 
+/** A script that can stand inline: it neither ends its own element nor holds the opening tag the server looks for. */
+export function assertInlineScript(script: string): void {
+  if (/<\/script/i.test(script)) throw new Error('page bundle contains "</script": it would end its own element');
+  if (script.includes('<script>')) throw new Error('page bundle contains "<script>": the boot globals would be inserted inside it');
+}
+
+/**
+ * The document from its template: styles at `<!--VK_STYLES-->`, the script at `<!--VK_SCRIPT-->`,
+ * which must close the body so that every element exists when the script runs, and whose opening
+ * tag must be the document's first "<script>".
+ */
+export function fillPageTemplate(template: string, styles: string, script: string): string {
+  assertInlineScript(script);
+  const parts = template.split('<!--VK_SCRIPT-->');
+  const [beforeScript, afterScript] = parts;
+  if (parts.length !== 2 || afterScript === undefined || !beforeScript?.includes('<!--VK_STYLES-->')) throw new Error('page template lacks its markers');
+  if (!/^\s*<\/body>\s*<\/html>\s*$/i.test(afterScript)) throw new Error('page script must stand at the end of the body');
+  if (/<\/style/i.test(styles)) throw new Error('page styles contain "</style"');
+  const head = beforeScript.replace('<!--VK_STYLES-->', () => `<style>\n${styles}</style>`);
+  if (head.includes('<script>')) throw new Error('page markup holds "<script>" before the page script');
+  return `${head}<script>\n${script}</script>${afterScript}`;
+}
+
 /** The page: one document with its styles and its one script inlined. */
 export async function buildPage(): Promise<string> {
   const dir = path.join(APP, 'public', 'index');
@@ -46,15 +69,9 @@ export async function buildPage(): Promise<string> {
     logLevel: 'warning',
   });
   const script = out.outputFiles[0]?.text ?? '';
-  if (/<\/script/i.test(script)) throw new Error('page bundle contains "</script": it would end its own element');
-  if (script.includes('<script>')) throw new Error('page bundle contains "<script>": the boot globals would be inserted inside it');
   const template = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const styles = fs.readFileSync(path.join(dir, 'styles.css'), 'utf8');
-  const [beforeScript, afterScript] = template.split('<!--VK_SCRIPT-->');
-  if (afterScript === undefined || !beforeScript?.includes('<!--VK_STYLES-->')) throw new Error('page template lacks its markers');
-  const head = beforeScript.replace('<!--VK_STYLES-->', () => `<style>\n${styles}</style>`);
-  if (head.includes('<script>')) throw new Error('page markup holds "<script>" before the page script');
-  return `${head}<script>\n${script}</script>${afterScript}`;
+  return fillPageTemplate(template, styles, script);
 }
 
 function copy(from: string, to: string): void {

@@ -1,3 +1,33 @@
-// The page's entry.
-const root = document.getElementById('vkApp');
-if (root) root.textContent = '불러오는 중…';
+// The page's entry: the start-up, run once, after every module has defined its functions.
+import { setupHistory } from './history';
+import { loadRuneMap } from './detail_widgets';
+import { ingameAssistant } from './ingame';
+import { instantTooltip } from './tooltip';
+import { scatterZoom } from './scatter';
+import { wireBuildPanelSearch } from './build_panel';
+import { wireFind } from './find_wiring';
+import { findEnsureObserver } from './find';
+import { consentGate } from './consent';
+import { checkVersion } from './update_notice';
+import { applyStartMode, initStartState, openDeepLink, readStartSettings, startRecordOrSample } from './startup';
+import { wireAnonToggle, wireLoadButton, wirePanels, wireTopControls } from './wiring';
+
+initStartState();
+loadRuneMap().catch(() => undefined);
+wireTopControls();
+setupHistory();
+wirePanels();
+ingameAssistant();
+instantTooltip();
+scatterZoom();
+wireBuildPanelSearch();
+wireFind();
+findEnsureObserver();
+wireLoadButton();
+wireAnonToggle();
+applyStartMode();
+consentGate();
+openDeepLink();
+startRecordOrSample();
+void checkVersion();
+void readStartSettings();

@@ -1,0 +1,10 @@
+// The persona reading screen: its opener.
+import { navGo, takeNavToken } from './history';
+import { closeSettings } from './settings_page';
+
+/** Opens the reading of the current mode. */
+export function openRecordReading(): void {
+  navGo({ t: 'reading' });
+  takeNavToken();
+  closeSettings();
+}

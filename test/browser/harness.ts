@@ -1,0 +1,128 @@
+// Browser tests: playwright-core driving a Chromium-family browser found on this computer.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const;
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'] as const;
+
+/** Page-side clock start: a fixed time well past the epoch, so "30 s since the last answer (0)" holds. */
+export const CLOCK_START = new Date('2026-07-01T12:00:00+09:00');
+
+/** Failure guard for waits on the page; never a wait of its own. */
+const WAIT_LIMIT_MS = 10_000;
+
+function isExecutable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** `VK_TEST_BROWSER`, else the first Chromium-family browser on PATH. */
+export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const named = env.VK_TEST_BROWSER?.trim();
+  if (named) return named;
+  const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of BROWSER_NAMES) {
+    for (const dir of dirs) {
+      const file = path.join(dir, name);
+      if (isExecutable(file)) return file;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * A suite that gets one browser for all its tests. Without a browser the suite is skipped with a
+ * note, unless `VK_REQUIRE_BROWSER` is set (CI), where the missing browser is a failure.
+ */
+export function browserSuite(name: string, body: (browser: () => Browser) => void): void {
+  const executablePath = findBrowser();
+  if (!executablePath) {
+    if (process.env.VK_REQUIRE_BROWSER) {
+      test(name, () => assert.fail('no Chromium-family browser found (PATH or VK_TEST_BROWSER), and VK_REQUIRE_BROWSER is set'));
+      return;
+    }
+    process.stdout.write(`# ${name}: skipped, no Chromium-family browser found (install chromium or set VK_TEST_BROWSER)\n`);
+    describe(name, { skip: 'no Chromium-family browser found' }, () => undefined);
+    return;
+  }
+  describe(name, () => {
+    let browser: Browser | undefined;
+    before(async () => {
+      browser = await chromium.launch({ executablePath, headless: true, args: [...LAUNCH_ARGS] });
+    });
+    after(async () => {
+      await browser?.close();
+    });
+    body(() => {
+      if (!browser) throw new Error('browser not launched');
+      return browser;
+    });
+  });
+}
+
+export type OpenedPage = { readonly page: Page; readonly context: BrowserContext };
+
+/** Records every address the page fetches, in order, before the page's own script runs. */
+function recordFetches(): void {
+  const w = window as unknown as { __vkFetches: string[] }; // a test-only slot on the page's window
+  w.__vkFetches = [];
+  const original = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    w.__vkFetches.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    return original(input, init);
+  };
+}
+
+/** A fresh context at 1080 × 960 with the browser clock installed and paused, on the given address. */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  opts: { storage?: Record<string, string>; init?: () => void } = {},
+): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: { width: 1080, height: 960 }, locale: 'ko-KR' });
+  const page = await context.newPage();
+  // Installed, then paused: the page's timers fire only when a test moves its clock.
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(CLOCK_START.getTime() + 1000);
+  await page.addInitScript(recordFetches);
+  if (opts.storage) {
+    await page.addInitScript((items: Record<string, string>) => {
+      for (const [k, v] of Object.entries(items)) window.localStorage.setItem(k, v);
+    }, opts.storage);
+  }
+  if (opts.init) await page.addInitScript(opts.init);
+  await page.goto(url);
+  return { page, context };
+}
+
+/** The addresses the page fetched so far. */
+export function fetchesOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __vkFetches: string[] }).__vkFetches.slice()); // set by recordFetches
+}
+
+/** Waits until the condition holds in the page; fails after a generous limit instead of hanging. */
+export async function until(page: Page, fn: () => unknown): Promise<void> {
+  await page.waitForFunction(fn, undefined, { timeout: WAIT_LIMIT_MS });
+}
+
+/** `until` with one serialisable argument passed to the condition. */
+export async function untilWith(page: Page, fn: (arg: string) => unknown, arg: string): Promise<void> {
+  await page.waitForFunction(fn, arg, { timeout: WAIT_LIMIT_MS });
+}
+
+export const SHOTS_DIR = path.join(__dirname, 'shots');
