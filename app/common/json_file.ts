@@ -23,12 +23,15 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
 
 let _tmpSeq = 0;
 
+/** A unique temporary name beside `file`, for a write that is then renamed over it. */
+export const tempNameFor = (file: string): string => `${file}.${process.pid}.${++_tmpSeq}.tmp`;
+
 /**
  * Replaces the file whole: written beside it under a unique temporary name, then renamed over it,
  * so a crash leaves either the old file or the new one. Creates missing folders. False on failure.
  */
 export function writeJsonFileAtomic(file: string, value: unknown, indent?: number): boolean {
-  const tmp = `${file}.${process.pid}.${++_tmpSeq}.tmp`;
+  const tmp = tempNameFor(file);
   try {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(tmp, JSON.stringify(value, null, indent), 'utf8');

@@ -11,7 +11,7 @@ export const versionAnswer = (over: Partial<VersionInfo> = {}): VersionInfo => (
   current: '0.1.0', latest: '0.1.0', updateAvailable: false, url: '', notes: '', ...over,
 });
 
-const emptyRecord: ModeRecord = { total: 0, wins: 0, winRate: 0, form: [], recent: [], champs: [], picks: { items: [], augments: [], runes: [] } };
+const emptyRecord: ModeRecord = { total: 0, wins: 0, winRate: 0, avgKda: '0.00', avgDpm: 0, avgTaken: 0, form: [], recent: [], champs: [], picks: { items: [], augments: [], runes: [] } };
 
 /** A small record: two recent games in standard mode. */
 export const meAnswer = (who = '(테스트)'): RecordsPayload => ({
@@ -24,8 +24,8 @@ export const meAnswer = (who = '(테스트)'): RecordsPayload => ({
     winRate: 50,
     form: [true, false],
     recent: [
-      { gid: '9001', name: '아리', icon: '', win: true, kda: '7/2/9', date: '7/1', dur: '18:34', dmg: 24000, taken: 18000, gold: 12000, mk: 2, mit: null, heal: null, cc: null, dmgShare: null, takenShare: null, spells: [], items: [], augments: [], perks: null },
-      { gid: '9002', name: '애니', icon: '', win: false, kda: '3/6/11', date: '6/30', dur: '21:05', dmg: 19000, taken: 21000, gold: 10400, mk: 0, mit: null, heal: null, cc: null, dmgShare: null, takenShare: null, spells: [], items: [], augments: [], perks: null },
+      { gid: '9001', name: '아리', icon: '', win: true, kda: '7/2/9', ratio: '8.00', cs: 40, lvl: 18, shield: null, date: '7/1', dur: '18:34', dmg: 24000, taken: 18000, gold: 12000, mk: 2, mit: null, heal: null, cc: null, dmgShare: null, takenShare: null, spells: [], items: [], augments: [], perks: null },
+      { gid: '9002', name: '애니', icon: '', win: false, kda: '3/6/11', ratio: '2.33', cs: 31, lvl: 17, shield: null, date: '6/30', dur: '21:05', dmg: 19000, taken: 21000, gold: 10400, mk: 0, mit: null, heal: null, cc: null, dmgShare: null, takenShare: null, spells: [], items: [], augments: [], perks: null },
     ],
   },
   augment: emptyRecord,

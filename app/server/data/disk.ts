@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
+import { writeFileAtomic } from '../../common/atomic_file';
 import { readJsonObject, writeJsonFileAtomic } from '../../common/json_file';
 import { sidecarOf } from './names';
 import type { DataCacheMeta } from './types';
@@ -41,21 +42,8 @@ export function readSidecar(diskPath: string): DataCacheMeta | undefined {
 
 export const writeSidecar = (diskPath: string, meta: DataCacheMeta): boolean => writeJsonFileAtomic(sidecarOf(diskPath), meta);
 
-let _tmpSeq = 0;
-
-/** Writes the body beside the copy under a unique name, then renames it over; false on any failure. */
-export async function writeDiskCopy(diskPath: string, body: Buffer): Promise<boolean> {
-  const tmp = `${diskPath}.${process.pid}.${++_tmpSeq}.tmp`;
-  try {
-    await fsp.mkdir(path.dirname(diskPath), { recursive: true });
-    await fsp.writeFile(tmp, body);
-    await fsp.rename(tmp, diskPath);
-    return true;
-  } catch {
-    await fsp.rm(tmp, { force: true }).catch(() => undefined);
-    return false;
-  }
-}
+/** Stored as received, through a temporary file and a rename; false on any failure. */
+export const writeDiskCopy = (diskPath: string, body: Buffer): Promise<boolean> => writeFileAtomic(diskPath, body);
 
 /** Deletes a disk copy and its sidecar; errors are ignored. */
 export function removeDiskCopy(diskPath: string): void {

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { fail, ok, type Result } from '../../common/result';
 import { ICON_CACHE_DIR } from '../config';
 import { FETCH_LIMITS, fetchBuf, type FetchLimits } from './fetch_buf';
-import { looksLikePicture, readBytes, writeBytesAtomic } from './picture_file';
+import { writeFileAtomic } from '../../common/atomic_file';
+import { looksLikePicture, readBytes } from './picture_file';
 
 export type IconOptions = { readonly dir?: string; readonly limits?: FetchLimits };
 
@@ -31,7 +32,7 @@ export async function getIcon(url: string, opts: IconOptions = {}): Promise<Resu
   if (!fetched.ok) return fetched;
   // Whatever is stored is served for good: only a picture is kept.
   if (!looksLikePicture(fetched.value)) return fail('not a picture');
-  await writeBytesAtomic(file, fetched.value);
+  await writeFileAtomic(file, fetched.value);
   _imgMem.set(url, fetched.value);
   return ok(fetched.value);
 }

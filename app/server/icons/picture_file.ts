@@ -17,21 +17,6 @@ export function looksLikePicture(bytes: Uint8Array): boolean {
   return ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP';
 }
 
-let _tmpSeq = 0;
-
-/** Written beside the file under a unique temporary name, then renamed over it; false on failure. */
-export async function writeBytesAtomic(file: string, bytes: Uint8Array): Promise<boolean> {
-  const tmp = `${file}.${process.pid}.${++_tmpSeq}.tmp`;
-  try {
-    await fs.mkdir(path.dirname(file), { recursive: true });
-    await fs.writeFile(tmp, bytes);
-    await fs.rename(tmp, file);
-    return true;
-  } catch {
-    await fs.rm(tmp, { force: true }).catch(() => undefined);
-    return false;
-  }
-}
 
 /** The whole file, or undefined when it cannot be read. */
 export async function readBytes(file: string): Promise<Buffer | undefined> {

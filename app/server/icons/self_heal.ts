@@ -4,7 +4,8 @@ import type { ServerResponse } from 'node:http';
 import { ASSET_CACHE_DIR, R2_BASE, assetFolders } from '../config';
 import { PLAIN_TYPE, send } from '../send';
 import { FETCH_LIMITS, fetchBuf, type FetchLimits } from './fetch_buf';
-import { looksLikePicture, readBytes, writeBytesAtomic } from './picture_file';
+import { writeFileAtomic } from '../../common/atomic_file';
+import { looksLikePicture, readBytes } from './picture_file';
 
 export type SelfHealOptions = {
   readonly folders?: readonly string[];
@@ -36,6 +37,6 @@ export async function sendAssetSelfHeal(res: ServerResponse, rel: string, conten
   const base = (opts.r2Base ?? R2_BASE).replace(/\/+$/, '');
   const got = await fetchBuf(`${base}/reruveduv-runtime/${rel.split(/[\\/]/).join('/')}`, opts.limits ?? FETCH_LIMITS);
   if (!got.ok || !isUsable(got.value, contentType)) return send(res, 404, PLAIN_TYPE, 'not found');
-  await writeBytesAtomic(healed, got.value);
+  await writeFileAtomic(healed, got.value);
   send(res, 200, contentType, got.value);
 }
