@@ -4,6 +4,7 @@ import { matchesToContributions, type ContributionMatch } from './contrib_record
 import { CONTRIB_IDLE_MS, httpsPostJson } from './contrib_post';
 import { contribStateFile, loadSentContrib, saveSentContrib } from './contrib_state';
 import type { AugmentMatchRow } from './match_rows';
+import { captureAugmentContributions, type CaptureOptions } from './capture';
 
 export const CONTRIB_BATCH = 25;
 
@@ -63,20 +64,20 @@ export async function uploadContributions(matches: readonly unknown[] | null | u
   return { ok: failed === 0, fresh: fresh.length, sent, failed };
 }
 
-/** What the capture takes: the queue (2400 when absent, or 2450) and its detail budget. */
-export type ContribCaptureOptions = { readonly queueId?: number; readonly maxDetail?: number };
-
 /** The match detail capture this upload reads from. */
 export type ContribCaptureDeps = {
   /** The rows of that queue's cache after the run (all of them), or none when no client runs. */
-  readonly captureAugmentContributions: (options: ContribCaptureOptions) => Promise<readonly AugmentMatchRow[]>;
+  readonly captureAugmentContributions: (options: CaptureOptions) => Promise<readonly AugmentMatchRow[]>;
   readonly upload?: UploadOptions;
 };
 
 export type CaptureUploadResult = UploadResult & { readonly captured: number };
 
 /** Runs the augment capture of the queue and uploads the whole cache it answers; nothing when it answers no rows. */
-export async function captureAndUploadAugments(options: ContribCaptureOptions, deps: ContribCaptureDeps): Promise<CaptureUploadResult> {
+export async function captureAndUploadAugments(
+  options: CaptureOptions = {},
+  deps: ContribCaptureDeps = { captureAugmentContributions },
+): Promise<CaptureUploadResult> {
   const rows = await deps.captureAugmentContributions(options);
   if (rows.length === 0) return { captured: 0, ok: true, fresh: 0, sent: 0, failed: 0 };
   const result = await uploadContributions(rows, deps.upload);

@@ -68,5 +68,36 @@ export { httpsPostJson, CONTRIB_IDLE_MS } from './contrib_post';
 export type { PostOutcome } from './contrib_post';
 export { CONTRIB_BATCH, uploadContributions, captureAndUploadAugments } from './contrib_upload';
 export type {
-  ContributionBatch, UploadResult, UploadOptions, ContribCaptureOptions, ContribCaptureDeps, CaptureUploadResult,
+  ContributionBatch, UploadResult, UploadOptions, ContribCaptureDeps, CaptureUploadResult,
 } from './contrib_upload';
+export {
+  STD_CACHE, AUG_CACHE, CLASSIC_CACHE, SUMMONER_CACHE, AUGFULL_CACHE, CLASSICFULL_CACHE, STDFULL_CACHE, readGamesFile,
+  writeGamesFile,
+} from './cache_files';
+export type { StoredRow, GamesCacheFile } from './cache_files';
+export {
+  readStdCache, readAugCache, readClassicCache, writeStdCache, writeAugCache, writeClassicCache, readSummonerCache,
+  readSummonerTag, readPuuidCache, writeSummonerCache,
+} from './record_caches';
+export type { SummonerCache } from './record_caches';
+export { readAugFull, readClassicFull, readStdFull, writeAugFull, writeClassicFull, writeStdFull } from './full_caches';
+export {
+  firstGiven, capGameId, capQueueId, capFindParticipant, capStats, capIdentity, capWin, capItems, capSpells, capExtractPatch,
+} from './capture_fields';
+export { capAugments, capWalkAugments } from './capture_augments';
+export { normalizeAugmentGame } from './normalize_augment';
+export { normalizeStandardTeamGame, isCompleteStdRow } from './normalize_standard';
+export { withCaptureLock, isCaptureLocked, resetCaptureForTests } from './capture_lock';
+export {
+  captureAugmentContributions, captureStandardTeams, gameDetailPath, DEFAULT_MAX_DETAIL, CAPTURE_HISTORY_DEPTH,
+} from './capture';
+export type { CaptureOptions, CaptureDeps } from './capture';
+export { mergeStd, dedupeByTime, stampPuuid, rowsOfAccount, joinStandardShares } from './record_merge';
+export { ownsDb, myIdentityPuuids, mergeAugmentRows } from './augment_merge';
+export {
+  kickAugfullBackfill, backfillSettled, resetBackfillForTests, BACKFILL_COOLDOWN_MS, BACKFILL_MAX_DETAIL,
+} from './backfill';
+export type { BackfillDeps } from './backfill';
+export { getRecords } from './records';
+export type { RecordsPayload, RecordsOptions, LcuInfo } from './records';
+export { copyOldCaches } from './old_caches';

@@ -36,7 +36,7 @@ export type GameStatRow = {
 };
 
 /** The player's participant, by puuid or through participantIdentities; never a guess. */
-function findMe(game: Obj, puuid: string): Obj | undefined {
+export function findMe(game: Obj, puuid: string): Obj | undefined {
   if (!puuid) return undefined;
   const participants = list(game.participants).filter(isPlainObject);
   const direct = participants.find((p) => p.puuid === puuid);

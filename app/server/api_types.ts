@@ -25,16 +25,4 @@ export type VersionInfo = {
 };
 
 // The record's shapes are those its builder makes.
-export type { PerkSet, RecentGame, ChampRow, PickRow, ModeRecord } from '../lcu_personal';
-import type { ModeRecord } from '../lcu_personal';
-
-/** `/api/me`: the player's record of both modes. */
-export type RecordsPayload = {
-  readonly who: string;
-  readonly whoTag?: string;
-  readonly leagueOff: boolean;
-  readonly lcuInfo?: unknown;
-  readonly augmentQueue?: unknown;
-  readonly standard: ModeRecord;
-  readonly augment: ModeRecord;
-};
+export type { PerkSet, RecentGame, ChampRow, PickRow, ModeRecord, RecordsPayload } from '../lcu_personal';

@@ -17,6 +17,7 @@ const emptyRecord: ModeRecord = { total: 0, wins: 0, winRate: 0, avgKda: '0.00',
 export const meAnswer = (who = '(테스트)'): RecordsPayload => ({
   who,
   leagueOff: false,
+  augmentQueue: 2400,
   standard: {
     ...emptyRecord,
     total: 2,

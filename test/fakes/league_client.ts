@@ -49,6 +49,7 @@ export async function startLeagueClient(opts: LeagueClientOptions = {}): Promise
     const forced = overrides.take(method, url.pathname + url.search);
     if (forced) return writeScripted(res, forced);
     const answer = routeLeague(state.scenario, method, url.pathname, url.searchParams, body);
+    if (answer.scripted) return writeScripted(res, answer.scripted);
     reply(res, answer.status, answer.body);
   }, opts.tls);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-lcu-'));

@@ -2,9 +2,10 @@
 import {
   errorDoc, type BenchChampion, type JsonRecord, type LeagueScenario, type PerkPage,
 } from './league_scenario';
+import type { ScriptedAnswer } from './scripted_answer';
 
-/** A route's answer: JSON with a status, or no body when `body` is absent. */
-export type RouteReply = { readonly status: number; readonly body?: unknown };
+/** A route's answer: JSON with a status, or no body when `body` is absent; `scripted` answers in its own way. */
+export type RouteReply = { readonly status: number; readonly body?: unknown; readonly scripted?: ScriptedAnswer };
 
 type RouteInput = { readonly scenario: LeagueScenario; readonly match: RegExpExecArray; readonly query: URLSearchParams; readonly body: string };
 type Route = { readonly method: string; readonly pattern: RegExp; readonly handle: (input: RouteInput) => RouteReply };
@@ -41,7 +42,11 @@ function historyPage({ scenario, query }: RouteInput): RouteReply {
 }
 
 function gameDetail({ scenario, match }: RouteInput): RouteReply {
-  const detail = scenario.details.get(decodeURIComponent(match[1] ?? ''));
+  const id = decodeURIComponent(match[1] ?? '');
+  if (scenario.stalledDetails?.has(id)) return { status: 200, scripted: { kind: 'stall' } };
+  const failing = scenario.failingDetails?.get(id);
+  if (failing !== undefined) return { status: failing, body: errorDoc(failing, 'Internal error getting match details') };
+  const detail = scenario.details.get(id);
   return detail ? found(structuredClone(detail)) : missing('Game not found', 'RESOURCE_NOT_FOUND');
 }
 

@@ -34,6 +34,10 @@ export type LeagueScenario = {
   /** GET /lol-champ-select/v1/session; null (outside champion select): 404. */
   champSelect: ChampSelectSession | null;
   perks: { pages: PerkPage[]; nextId: number; maxPages: number };
+  /** Game ids whose detail request gets its headers and then nothing, for ever. */
+  stalledDetails?: Set<string>;
+  /** Game ids whose detail answers the client's error document with this status. */
+  failingDetails?: Map<string, number>;
 };
 
 const FIXTURES = path.join(__dirname, '..', 'fixtures');
@@ -68,6 +72,12 @@ export type GameOptions = {
   gameVersion?: string;
   /** Augment ids per participant, in participant order; default for queues 2400 and 2450: four each. */
   augments?: readonly (readonly number[])[];
+  /**
+   * "slots" (default): in `playerAugment1` to 6 of the statistics. "nested": the slot fields all 0 and the ids
+   * deeper in the participant, under `augmentSelections.picks[i].augmentId` (the second one as text), beside
+   * a plain list of the same ids in `stats.cherryAugments`, which is no pick.
+   */
+  augmentShape?: 'slots' | 'nested';
 };
 
 const isRecord = (v: unknown): v is JsonRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -82,6 +92,15 @@ function setAugments(participants: JsonRecord[], augments: readonly (readonly nu
   participants.forEach((p, i) => {
     const ids = augments[i] ?? [];
     for (let slot = 1; slot <= 6; slot += 1) stats(p)[`playerAugment${slot}`] = ids[slot - 1] ?? 0;
+  });
+}
+
+function nestAugments(participants: JsonRecord[], augments: readonly (readonly number[])[]): void {
+  setAugments(participants, []);
+  participants.forEach((p, i) => {
+    const ids = augments[i] ?? [];
+    p.augmentSelections = { version: 2, picks: ids.map((id, at) => ({ slot: at + 1, augmentId: at === 1 ? String(id) : id })) };
+    stats(p).cherryAugments = [...ids];
   });
 }
 
@@ -100,22 +119,41 @@ export function makeGame(o: GameOptions): JsonRecord {
     ...(o.gameDuration !== undefined ? { gameDuration: o.gameDuration } : {}),
     ...(o.gameVersion !== undefined ? { gameVersion: o.gameVersion } : {}),
   });
-  setAugments(game.participants, o.augments ?? defaultAugments(queueId));
+  const augments = o.augments ?? defaultAugments(queueId);
+  if (o.augmentShape === 'nested') nestAugments(game.participants, augments);
+  else setAugments(game.participants, augments);
   return game;
 }
 
-/** The history listing's entry of a game: only the player's own participant and identity. */
+/** The augment members that the listing leaves out of the player's participant. */
+function withoutAugments(participant: JsonRecord): JsonRecord {
+  const { augmentSelections: _nested, ...rest } = participant;
+  if (!isRecord(rest.stats)) return rest;
+  const st = Object.fromEntries(Object.entries(rest.stats).filter(([k]) => !/augment/i.test(k)));
+  return { ...rest, stats: st };
+}
+
+/** The history listing's entry of a game: only the player's own participant and identity, without augments. */
 export function listingEntry(detail: JsonRecord, puuid: string = PLAYER.puuid): JsonRecord {
   const copy = structuredClone(detail);
   const mine = records(copy.participantIdentities).filter((i) => isRecord(i.player) && i.player.puuid === puuid);
   const ids = new Set(mine.map((i) => i.participantId));
-  return { ...copy, participants: records(copy.participants).filter((p) => ids.has(p.participantId)), participantIdentities: mine };
+  const participants = records(copy.participants).filter((p) => ids.has(p.participantId)).map(withoutAugments);
+  return { ...copy, participants, participantIdentities: mine };
 }
 
-/** Appends a game (older than those already listed) to the listing and its detail to the details. */
-export function addGame(scenario: LeagueScenario, detail: JsonRecord): void {
-  scenario.history.games.push(listingEntry(detail));
+/** Appends a game (older than those already listed) to the listing, as `puuid` sees it, and its detail to the details. */
+export function addGame(scenario: LeagueScenario, detail: JsonRecord, puuid: string = PLAYER.puuid): void {
+  scenario.history.games.push(listingEntry(detail, puuid));
   scenario.details.set(String(detail.gameId), detail);
+}
+
+/** GET /lol-summoner/v1/current-summoner of another player of the fixture game (participant 1 to 10). */
+export function summonerOf(participantId: number): JsonRecord & { puuid: string; gameName: string; tagLine: string } {
+  const game = fixture<JsonRecord>('lcu/game_detail.json');
+  const entry = records(game.participantIdentities).find((i) => i.participantId === participantId);
+  const player = isRecord(entry?.player) ? entry.player : {};
+  return { ...structuredClone(SUMMONER), puuid: String(player.puuid), gameName: String(player.gameName), tagLine: String(player.tagLine) };
 }
 
 /** GET /lol-gameflow/v1/session for a queue (id 450, 2400 or 2450, or a description of its own). */

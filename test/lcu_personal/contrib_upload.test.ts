@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 import {
   CACHE_DIR, captureAndUploadAugments, httpsPostJson, loadSentContrib, uploadContributions, type AugmentMatchRow,
-  type ContribCaptureOptions,
+  type CaptureOptions,
 } from '../../app/lcu_personal';
 import { startIngest, type IngestFake, type IngestStep } from '../fakes/ingest';
 import { makeTestCertificate } from '../fakes/tls';
@@ -134,10 +134,10 @@ test('rows of every account on the computer are uploaded, and no account\'s name
 
 test('capture and upload: the capture\'s whole cache is uploaded; no rows, no upload', async (t) => {
   const { svc, stateFile } = await ingest(t);
-  const asked: ContribCaptureOptions[] = [];
+  const asked: CaptureOptions[] = [];
   const rows = capturedRows(3, { queueId: 2450, gameMode: 'KIWI_JADE' });
   const deps = (answer: readonly AugmentMatchRow[]) => ({
-    captureAugmentContributions: async (o: ContribCaptureOptions) => { asked.push(o); return answer; },
+    captureAugmentContributions: async (o: CaptureOptions) => { asked.push(o); return answer; },
     upload: { stateFile },
   });
   assert.deepEqual(await captureAndUploadAugments({ queueId: 2450, maxDetail: 120 }, deps(rows)), { captured: 3, ok: true, fresh: 3, sent: 3, failed: 0 });
