@@ -7,6 +7,10 @@ import { envText } from '../common/data_dir';
 /** The setting that names the browser to host the window in (a path to its executable). */
 export const BROWSER_SETTING = 'VELKARO_BROWSER';
 
+/** What a start without a browser tells the user. */
+export const NO_BROWSER_TEXT =
+  'Chromium 계열 브라우저(Edge, Chrome, Chromium)를 찾지 못했습니다. 설치하거나 VELKARO_BROWSER에 브라우저 실행 파일의 경로를 지정하세요.';
+
 const LINUX_NAMES = ['google-chrome', 'google-chrome-stable', 'chromium', 'chromium-browser'] as const;
 
 function windowsCandidates(env: NodeJS.ProcessEnv): string[] {

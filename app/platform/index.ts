@@ -2,7 +2,7 @@
 export { createWindowHost, NO_BROWSER_MESSAGE } from './host';
 export type { HostOptions } from './host';
 export type { AppHost, HostWindow, WindowOptions, WindowEventMap, HostEventMap } from './types';
-export { findBrowser, browserCandidates, BROWSER_SETTING } from './browser_path';
+export { findBrowser, browserCandidates, BROWSER_SETTING, NO_BROWSER_TEXT } from './browser_path';
 export type { BrowserSearch } from './browser_path';
 export { userDataDirFor, APP_FOLDER_NAME } from './user_data';
 export { requestInstanceLock, lockAddress } from './single_instance';

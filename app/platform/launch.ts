@@ -25,6 +25,8 @@ export function browserArgs(plan: LaunchPlan): string[] {
     `--window-size=${plan.width},${plan.height}`,
     '--no-first-run',
     '--no-default-browser-check',
+    // The window is the application's own; the browser's offer to translate its Korean page does not belong in it.
+    '--disable-features=Translate',
     ...(plan.hardwareAcceleration ? [] : ['--disable-gpu']),
     ...(plan.asRoot ? ['--no-sandbox'] : []),
     ...plan.extraArgs,
