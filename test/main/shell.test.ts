@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import {
   formatMainLogLine, loadServerModule, loadUpdaterModule, startShell, writeMainLog, type RuntimeUpdater, type ServerModule,
 } from '../../app/main';
@@ -82,6 +82,7 @@ describe('main.log', () => {
 
   test('an error is written with its whole stack trace; lines are appended', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-log-'));
+    after(() => fs.rmSync(dir, { recursive: true, force: true }));
     const file = path.join(dir, 'main.log');
     function inner(): Error { return new Error('deep'); }
     const err = inner();
@@ -98,8 +99,11 @@ describe('main.log', () => {
 });
 
 describe('loading modules from a folder', () => {
+  const dirs: string[] = [];
+  after(() => { for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true }); });
   const folder = (files: Record<string, string>): string => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-mod-'));
+    dirs.push(dir);
     for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
     return dir;
   };

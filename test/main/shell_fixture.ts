@@ -58,8 +58,12 @@ export type Harness = {
   logText(): string;
 };
 
+const _roots: string[] = [];
+process.on('exit', () => { for (const root of _roots) fs.rmSync(root, { recursive: true, force: true }); });
+
 export function makeHarness(): Harness {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-shell-'));
+  _roots.push(root);
   const installed = path.join(root, 'app');
   const userData = path.join(root, 'user');
   fs.mkdirSync(installed);

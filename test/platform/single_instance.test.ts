@@ -28,7 +28,13 @@ function startLockProcess(dir: string): Started {
   return { child, lines, line, exited };
 }
 
-const tempDir = (): string => fs.mkdtempSync(path.join(os.tmpdir(), 'vk-lock-'));
+const _dirs: string[] = [];
+process.on('exit', () => { for (const dir of _dirs) fs.rmSync(dir, { recursive: true, force: true }); });
+function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-lock-'));
+  _dirs.push(dir);
+  return dir;
+}
 
 describe('the single-instance lock across processes', { timeout: 60_000 }, () => {
   test('a second start asks the first to come forward and exits', async (t) => {

@@ -57,6 +57,8 @@ async function closedPort(): Promise<number> {
 test('a real browser window: loads and their events, other windows handed to the opener, closing ends it', { skip: browserSkip(), timeout: 60_000 }, async (t) => {
   assert.ok(TEST_BROWSER, 'VK_REQUIRE_BROWSER is set but no Chromium-family browser was found');
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-host-'));
+  // The browser is gone once quit has exited; its profile goes with the folder.
+  process.on('exit', () => fs.rmSync(userDataDir, { recursive: true, force: true }));
   const pages = await startPages();
   t.after(() => pages.close());
   const opened: string[][] = [];

@@ -29,6 +29,7 @@ describe('release numbers', () => {
 
   test('readRev reads a file and falls back to 0 when it is missing', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-rev-'));
+    after(() => fs.rmSync(dir, { recursive: true, force: true }));
     fs.writeFileSync(path.join(dir, 'rev'), '7\n');
     assert.equal(readRev(path.join(dir, 'rev')), 7);
     assert.equal(readRev(path.join(dir, 'missing')), 0);

@@ -77,9 +77,13 @@ export function publish(storage: Storage, release: Release, encoding?: StoredAns
 
 export type Folders = { readonly root: string; readonly installed: string; readonly userData: string; readonly runtime: string };
 
-/** An installed folder with its "runtime.rev" and an empty per-user data folder. */
+const _roots: string[] = [];
+process.on('exit', () => { for (const root of _roots) fs.rmSync(root, { recursive: true, force: true }); });
+
+/** An installed folder with its "runtime.rev" and an empty per-user data folder, removed when the tests end. */
 export function makeFolders(installedRev: number): Folders {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-rs-'));
+  _roots.push(root);
   const installed = path.join(root, 'installed');
   const userData = path.join(root, 'user');
   fs.mkdirSync(installed, { recursive: true });
