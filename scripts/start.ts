@@ -1,7 +1,9 @@
-// `npm start`: builds the application folder when a source is newer than it, then runs the application.
+// `npm start`: builds the application folder when a source is newer than it, then runs the desktop shell;
+// without a browser to host the window, the data server alone, opened in the system browser.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { NO_BROWSER_TEXT, findBrowser } from '../app/platform';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -15,12 +17,18 @@ function newestMtimeMs(dir: string): number {
   return newest;
 }
 
+/** The older of the build's page and shell; 0 when either is missing. */
 function builtAtMs(): number {
   try {
-    return fs.statSync(path.join(DIST, 'public', 'index.html')).mtimeMs;
+    return Math.min(fs.statSync(path.join(DIST, 'public', 'index.html')).mtimeMs, fs.statSync(path.join(DIST, 'main.js')).mtimeMs);
   } catch {
     return 0;
   }
+}
+
+function run(file: string, args: readonly string[], env: NodeJS.ProcessEnv = process.env): never {
+  const r = spawnSync(process.execPath, [file, ...args], { stdio: 'inherit', env });
+  process.exit(r.status ?? 0);
 }
 
 const sourcesMs = Math.max(newestMtimeMs(path.join(ROOT, 'app')), fs.statSync(path.join(ROOT, 'scripts', 'build.ts')).mtimeMs);
@@ -28,6 +36,6 @@ if (sourcesMs > builtAtMs()) {
   const b = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'scripts', 'build.ts')], { stdio: 'inherit' });
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
-const entry = fs.existsSync(path.join(DIST, 'main.js')) ? 'main.js' : 'server.js';
-const r = spawnSync(process.execPath, [path.join(DIST, entry), ...process.argv.slice(2)], { stdio: 'inherit' });
-process.exit(r.status ?? 0);
+if (findBrowser()) run(path.join(DIST, 'main.js'), process.argv.slice(2));
+process.stdout.write(`${NO_BROWSER_TEXT}\n창 없이 데이터 서버만 시작하고, 그 주소를 시스템 브라우저에서 엽니다.\n`);
+run(path.join(DIST, 'server.js'), [], { ...process.env, OPEN_BROWSER: '1' });

@@ -1,0 +1,64 @@
+// The shape of the window host that the shell uses: life-cycle events, the lock, one window, links.
+export type WindowOptions = {
+  readonly width: number;
+  readonly height: number;
+  /** Held by putting the window back to this size whenever it is found smaller. */
+  readonly minWidth: number;
+  readonly minHeight: number;
+  readonly center: boolean;
+  /** The window shows the document's title; this one stands until the first page names its own. */
+  readonly title: string;
+  /** The host's windows take the page's icon; kept for hosts that can set one. */
+  readonly icon: string;
+  /** App-mode windows have no menu bar; kept for hosts that have one. */
+  readonly autoHideMenuBar: boolean;
+  /** "#rrggbb": the window's colour before and beneath the page. */
+  readonly backgroundColor: string;
+  readonly show: boolean;
+};
+
+export type WindowEventMap = {
+  'ready-to-show': [];
+  show: [];
+  hide: [];
+  minimize: [];
+  restore: [];
+  closed: [];
+  'load-finished': [url: string];
+  'load-failed': [errorCode: number, errorDescription: string, url: string];
+  /** The page or the user asked for another window; it was closed before it loaded anything. */
+  'new-window': [url: string];
+};
+
+export type HostWindow = {
+  on<K extends keyof WindowEventMap>(event: K, fn: (...args: WindowEventMap[K]) => void): void;
+  /** Starts loading; the outcome arrives as "load-finished" or "load-failed". */
+  loadURL(url: string): void;
+  isDestroyed(): boolean;
+  isMinimized(): boolean;
+  isVisible(): boolean;
+  restore(): void;
+  show(): void;
+  focus(): void;
+  close(): void;
+};
+
+export type HostEventMap = {
+  'second-instance': [];
+  activate: [];
+  'window-all-closed': [];
+};
+
+export type AppHost = {
+  on<K extends keyof HostEventMap>(event: K, fn: (...args: HostEventMap[K]) => void): void;
+  /** Must come before the first window. */
+  disableHardwareAcceleration(): void;
+  /** False when another instance holds the lock; that instance has then been asked to bring its window forward. */
+  requestSingleInstanceLock(): Promise<boolean>;
+  whenReady(): Promise<void>;
+  getUserDataDir(): string;
+  createWindow(options: WindowOptions): HostWindow;
+  /** Opens an http or https address in the system browser; false (and nothing opened) for anything else. */
+  openExternal(url: string): boolean;
+  quit(): void;
+};

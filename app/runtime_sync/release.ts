@@ -1,0 +1,18 @@
+// The release every installation trusts: where releases are published and the key that signs their manifests.
+import { DEFAULT_R2_BASE } from '../common/endpoints';
+
+/** The runtime release folder of the object storage, fixed at build time (no setting replaces it). */
+export const R2_BASE = `${DEFAULT_R2_BASE}/reruveduv-runtime`;
+
+/** The maker's Ed25519 public key; the private key lives only with the publishing tool. */
+export const RUNTIME_PUBKEY_PEM = `-----BEGIN PUBLIC KEY-----
+MCowBQYDK2VwAyEAG6eP94WswdWjDtfj/6ptYAVVWIG1N542vAuGdZjCu5w=
+-----END PUBLIC KEY-----
+`;
+
+export const MANIFEST_IDLE_MS = 8000;
+export const FILE_IDLE_MS = 12_000;
+/** Size caps: a release is a few megabytes; anything far larger is not one of ours. */
+export const MAX_MANIFEST_BYTES = 1024 * 1024;
+export const MAX_SIG_BYTES = 4096;
+export const MAX_FILE_BYTES = 64 * 1024 * 1024;

@@ -1,0 +1,125 @@
+// The runtime update at start: verify the published manifest, download a newer release, install it.
+import path from 'node:path';
+import { fail, messageOf, ok, type Result } from '../common/result';
+import { cachedRuntimeDir, runtimeDirOf } from './cached';
+import { INSTALLED_REV_FILE, MANIFEST_FILE, REV_FILE, RUNTIME_FILES, SIG_FILE, cacheComplete, readRev, removeDir, sha256 } from './files';
+import { httpGet } from './http_get';
+import { installRuntime, promotePending, removeLeftovers, tmpDirOf, writeRuntimeFile } from './install';
+import { parseManifest, type RuntimeManifest } from './manifest';
+import { FILE_IDLE_MS, MANIFEST_IDLE_MS, MAX_FILE_BYTES, MAX_MANIFEST_BYTES, MAX_SIG_BYTES, R2_BASE, RUNTIME_PUBKEY_PEM } from './release';
+import { verifyManifestSig } from './signature';
+import { isRuntimeTrusted } from './trust';
+
+export type UpdateOptions = {
+  /** The release folder's address; the built-in one unless a test passes its own. */
+  readonly base?: string;
+  /** The key manifests must be signed with; the built-in one unless a test passes its own. */
+  readonly publicKeyPem?: string;
+  /** True once the shell runs a server from the runtime folder: it is then never replaced. */
+  readonly runtimeInUse?: () => boolean;
+  readonly warn?: (line: string) => void;
+  readonly manifestIdleMs?: number;
+  readonly fileIdleMs?: number;
+};
+
+type UpdateRun = {
+  readonly installedDir: string;
+  readonly userDataDir: string;
+  readonly base: string;
+  readonly publicKeyPem: string;
+  readonly runtimeInUse: () => boolean;
+  readonly manifestIdleMs: number;
+  readonly fileIdleMs: number;
+  /** The temporary folder of the download in progress, removed on failure. */
+  tmpDir: string | undefined;
+};
+
+const warnToStderr = (line: string): void => { process.stderr.write(`${line}\n`); };
+
+/** The address of a release file: each path segment percent-encoded below the base. */
+export function releaseUrl(base: string, relPath: string): string {
+  return `${base.replace(/\/+$/, '')}/${relPath.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+async function fetchVerifiedManifest(run: UpdateRun): Promise<Result<{ manifest: RuntimeManifest; text: string; sig: string }>> {
+  const text = await httpGet(releaseUrl(run.base, MANIFEST_FILE), run.manifestIdleMs, 'text', MAX_MANIFEST_BYTES);
+  if (!text.ok) return text;
+  const sig = await httpGet(releaseUrl(run.base, SIG_FILE), run.manifestIdleMs, 'text', MAX_SIG_BYTES);
+  if (!sig.ok) return sig;
+  if (!verifyManifestSig(text.value, sig.value, run.publicKeyPem)) return fail('manifest signature invalid');
+  const manifest = parseManifest(text.value);
+  return manifest.ok ? ok({ manifest: manifest.value, text: text.value, sig: sig.value }) : manifest;
+}
+
+/** Fetches the five files one after another into the temporary folder, each checked against its digest. */
+async function downloadRelease(run: UpdateRun, manifest: RuntimeManifest, tmpDir: string): Promise<Result<true>> {
+  for (const name of RUNTIME_FILES) {
+    const bytes = await httpGet(releaseUrl(run.base, name), run.fileIdleMs, 'bytes', MAX_FILE_BYTES);
+    if (!bytes.ok) return bytes;
+    const expected = manifest.digests.get(name);
+    if (expected === undefined || expected !== sha256(bytes.value)) return fail(`hash mismatch: ${name}`);
+    writeRuntimeFile(tmpDir, name, bytes.value);
+  }
+  return ok(true);
+}
+
+async function syncRelease(run: UpdateRun): Promise<Result<string | undefined>> {
+  const verified = await fetchVerifiedManifest(run);
+  if (!verified.ok) return verified;
+  const { manifest } = verified.value;
+  if (manifest.rev <= readRev(path.join(run.installedDir, INSTALLED_REV_FILE))) return ok(fallbackDir(run));
+  const runtimeDir = runtimeDirOf(run.userDataDir);
+  const installedRev = readRev(path.join(runtimeDir, REV_FILE));
+  if (installedRev >= manifest.rev && cacheComplete(runtimeDir) && isRuntimeTrusted(runtimeDir, run.publicKeyPem)) return ok(runtimeDir);
+  const tmpDir = tmpDirOf(run.userDataDir, manifest.rev);
+  run.tmpDir = tmpDir;
+  removeDir(tmpDir);
+  const downloaded = await downloadRelease(run, manifest, tmpDir);
+  if (!downloaded.ok) return downloaded;
+  // Kept beside the files so that the folder can be checked again before every later start.
+  writeRuntimeFile(tmpDir, MANIFEST_FILE, verified.value.text);
+  writeRuntimeFile(tmpDir, SIG_FILE, verified.value.sig);
+  writeRuntimeFile(tmpDir, REV_FILE, String(manifest.rev));
+  const installed = installRuntime(tmpDir, run.userDataDir, run.runtimeInUse());
+  run.tmpDir = undefined;
+  return ok(installed === 'installed' ? runtimeDir : fallbackDir(run));
+}
+
+const fallbackDir = (run: UpdateRun): string | undefined => cachedRuntimeDir(run.installedDir, run.userDataDir, run.publicKeyPem);
+
+/**
+ * The runtime folder to start from, or undefined for the installed folder. Never fails: a failed
+ * check or download is reported on `warn` and answered with the verified runtime already on disk.
+ */
+export async function resolveRuntimeDir(installedDir: string, userDataDir: string, options: UpdateOptions = {}): Promise<string | undefined> {
+  const run: UpdateRun = {
+    installedDir,
+    userDataDir,
+    base: options.base ?? R2_BASE,
+    publicKeyPem: options.publicKeyPem ?? RUNTIME_PUBKEY_PEM,
+    runtimeInUse: options.runtimeInUse ?? (() => false),
+    manifestIdleMs: options.manifestIdleMs ?? MANIFEST_IDLE_MS,
+    fileIdleMs: options.fileIdleMs ?? FILE_IDLE_MS,
+    tmpDir: undefined,
+  };
+  let outcome: Result<string | undefined>;
+  try {
+    removeLeftovers(userDataDir);
+    if (!run.runtimeInUse()) promotePending(userDataDir, run.publicKeyPem);
+    outcome = await syncRelease(run);
+  } catch (err) {
+    outcome = fail(messageOf(err));
+  }
+  if (outcome.ok) return outcome.value;
+  (options.warn ?? warnToStderr)(`[runtime_sync] remote sync skipped: ${outcome.error}`);
+  if (run.tmpDir !== undefined) removeDir(run.tmpDir);
+  return safeFallback(run);
+}
+
+function safeFallback(run: UpdateRun): string | undefined {
+  try {
+    return fallbackDir(run);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { PassThrough } from 'node:stream';
+import { describe, test } from 'node:test';
+import {
+  browserArgs, browserCandidates, centredBox, connectCdp, findBrowser, netErrorCode, stateChange, userDataDirFor,
+} from '../../app/platform';
+
+describe('the DevTools pipe', () => {
+  function pair(): { toBrowser: PassThrough; fromBrowser: PassThrough; written: () => unknown[] } {
+    const toBrowser = new PassThrough();
+    const fromBrowser = new PassThrough();
+    const chunks: Buffer[] = [];
+    toBrowser.on('data', (c: Buffer) => chunks.push(c));
+    const written = (): unknown[] => Buffer.concat(chunks).toString('utf8').split('\0').filter(Boolean).map((t) => JSON.parse(t) as unknown);
+    return { toBrowser, fromBrowser, written };
+  }
+
+  test('commands go out NUL-terminated; answers and events come back split anywhere, even inside a character', async () => {
+    const { toBrowser, fromBrowser, written } = pair();
+    const cdp = connectCdp(toBrowser, fromBrowser);
+    const events: unknown[] = [];
+    cdp.onEvent((method, params, sessionId) => events.push([method, params, sessionId]));
+    const answer = cdp.send('Page.navigate', { url: 'x' }, 'S1');
+    const failed = cdp.send('Nope.nope');
+    await new Promise(setImmediate);
+    assert.deepEqual(written(), [{ id: 1, method: 'Page.navigate', params: { url: 'x' }, sessionId: 'S1' }, { id: 2, method: 'Nope.nope', params: {} }]);
+    const incoming = Buffer.from(
+      `${JSON.stringify({ method: 'Page.windowOpen', params: { url: 'https://a/벨카로' }, sessionId: 'S1' })}\0not json\0` +
+      `${JSON.stringify({ id: 2, error: { message: 'wasn\'t found' } })}\0${JSON.stringify({ id: 1, result: { frameId: 'F' } })}\0`,
+    );
+    const cut = incoming.indexOf(Buffer.from('벨')) + 1;
+    fromBrowser.write(incoming.subarray(0, cut));
+    fromBrowser.write(incoming.subarray(cut));
+    assert.deepEqual(await answer, { ok: true, value: { frameId: 'F' } });
+    assert.deepEqual(await failed, { ok: false, error: 'wasn\'t found' });
+    assert.deepEqual(events, [['Page.windowOpen', { url: 'https://a/벨카로' }, 'S1']]);
+  });
+
+  test('a closed pipe answers every pending and later command with "closed", never a throw', async () => {
+    const { toBrowser, fromBrowser } = pair();
+    const cdp = connectCdp(toBrowser, fromBrowser);
+    let closes = 0;
+    cdp.onClose(() => { closes += 1; });
+    const pending = cdp.send('Browser.getVersion');
+    fromBrowser.end();
+    assert.deepEqual(await pending, { ok: false, error: 'closed' });
+    assert.deepEqual(await cdp.send('Browser.getVersion'), { ok: false, error: 'closed' });
+    assert.equal(cdp.isClosed(), true);
+    assert.equal(closes, 1);
+  });
+});
+
+describe('finding the browser', () => {
+  const env = { ProgramFiles: 'C:\\PF', 'ProgramFiles(x86)': 'C:\\PF86', LOCALAPPDATA: 'C:\\U\\L', PATH: '/usr/bin:/opt/bin' };
+  test('Edge before Chrome on Windows, Chrome before Chromium on macOS and Linux', () => {
+    const win = browserCandidates('win32', env, 'C:\\U');
+    assert.equal(win[0], 'C:\\PF86\\Microsoft\\Edge\\Application\\msedge.exe');
+    assert.ok(win.indexOf('C:\\PF\\Google\\Chrome\\Application\\chrome.exe') > win.indexOf('C:\\U\\L\\Microsoft\\Edge\\Application\\msedge.exe'));
+    assert.deepEqual(browserCandidates('darwin', env, '/Users/a').slice(0, 3), [
+      '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+      '/Users/a/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+      '/Applications/Chromium.app/Contents/MacOS/Chromium',
+    ]);
+    const linux = browserCandidates('linux', env, '/home/a');
+    assert.ok(linux.indexOf('/usr/bin/google-chrome') < linux.indexOf('/usr/bin/chromium'));
+    assert.ok(linux.includes('/opt/bin/chromium-browser'));
+  });
+
+  const FIND: { name: string; present: string[]; named: string | undefined; expected: string | undefined }[] = [
+    { name: 'the named browser first', present: ['/x/my-browser', '/usr/bin/chromium'], named: '/x/my-browser', expected: '/x/my-browser' },
+    { name: 'a named browser that is missing is passed over', present: ['/usr/bin/chromium'], named: '/x/gone', expected: '/usr/bin/chromium' },
+    { name: 'nothing found', present: [], named: undefined, expected: undefined },
+  ];
+  for (const c of FIND) {
+    test(`findBrowser: ${c.name}`, () => {
+      const found = findBrowser({ platform: 'linux', env: { ...env, ...(c.named ? { VELKARO_BROWSER: c.named } : {}) }, exists: (f) => c.present.includes(f) });
+      assert.equal(found, c.expected);
+    });
+  }
+});
+
+describe('starting the browser', () => {
+  const plan = { userDataDir: '/d', firstUrl: 'data:text/html,x', width: 1080, height: 960, hardwareAcceleration: true, asRoot: false, extraArgs: ['--headless=new'] };
+  test('app mode, its own profile, the pipe and never a port; no GPU when acceleration is off; no sandbox only for root', () => {
+    const args = browserArgs(plan);
+    assert.ok(args.includes('--remote-debugging-pipe') && args.includes('--user-data-dir=/d/browser-profile') && args.includes('--app=data:text/html,x'));
+    assert.ok(!args.some((a) => a.startsWith('--remote-debugging-port')));
+    assert.ok(!args.includes('--disable-gpu') && !args.includes('--no-sandbox'));
+    assert.ok(browserArgs({ ...plan, hardwareAcceleration: false }).includes('--disable-gpu'));
+    assert.ok(browserArgs({ ...plan, asRoot: true }).includes('--no-sandbox'));
+    assert.equal(args.at(-1), '--headless=new');
+  });
+});
+
+describe('window geometry, state and errors', () => {
+  test('centredBox centres on the usable area and never pushes the window off its top left', () => {
+    assert.deepEqual(centredBox({ left: 0, top: 40, width: 1920, height: 1040 }, 1080, 960), { left: 420, top: 80, width: 1080, height: 960 });
+    assert.deepEqual(centredBox({ left: -1280, top: 0, width: 1280, height: 720 }, 1080, 960), { left: -1180, top: 0, width: 1080, height: 960 });
+  });
+  const STATES = [
+    { was: false, state: 'minimized', expected: 'minimize' },
+    { was: true, state: 'normal', expected: 'restore' },
+    { was: true, state: 'maximized', expected: 'restore' },
+    { was: false, state: 'maximized', expected: undefined },
+    { was: true, state: 'minimized', expected: undefined },
+  ] as const;
+  for (const s of STATES) test(`stateChange(${s.was}, ${s.state}) is ${s.expected}`, () => assert.equal(stateChange(s.was, s.state), s.expected));
+  test('netErrorCode knows the usual failures and answers 0 for others', () => {
+    assert.equal(netErrorCode('net::ERR_CONNECTION_REFUSED'), -102);
+    assert.equal(netErrorCode('net::ERR_ABORTED'), -3);
+    assert.equal(netErrorCode('net::ERR_SOMETHING_NEW'), 0);
+  });
+  test('userDataDirFor: the usual per-user folder of each platform', () => {
+    assert.equal(userDataDirFor('win32', { APPDATA: 'C:\\U\\R' }, 'C:\\U'), 'C:\\U\\R\\dezu-velkaro-reruveduv');
+    assert.equal(userDataDirFor('darwin', {}, '/Users/a'), '/Users/a/Library/Application Support/dezu-velkaro-reruveduv');
+    assert.equal(userDataDirFor('linux', { XDG_CONFIG_HOME: '/x' }, '/home/a'), '/x/dezu-velkaro-reruveduv');
+    assert.equal(userDataDirFor('linux', {}, '/home/a'), '/home/a/.config/dezu-velkaro-reruveduv');
+  });
+});
