@@ -1,6 +1,7 @@
 // The owner's own season-2 per-game rows from the owner's match database.
 import { spellIcon } from './ddragon';
 import type { DbMatch, LocalMatchDb } from './match_db';
+import type { GameFigures, SupportFigures } from './stat_row';
 import { teamShares } from './team_shares';
 import { MIN_DUR, Q_AUGMENT, isExcludedItem, isRuneLikeItemId, isSeason2Game } from './vocabulary';
 
@@ -8,29 +9,8 @@ export type OwnerItemDetail = { readonly id: number; readonly name: string; read
 export type OwnerAugment = { readonly name: string; readonly icon: string; readonly value: number | string | null };
 
 /** A per-game row without `gid`, `puuid` and `perks`, with the item details and the augment picks. */
-export type OwnerGameRow = {
-  readonly championId: number;
-  readonly win: boolean;
-  readonly k: number;
-  readonly d: number;
-  readonly a: number;
+export type OwnerGameRow = GameFigures & SupportFigures & {
   readonly queueId: number;
-  readonly t: number;
-  readonly dur: number;
-  readonly cs: number;
-  readonly dmg: number;
-  readonly taken: number;
-  readonly gold: number;
-  readonly mit: number | null;
-  readonly heal: number | null;
-  readonly cc: number | null;
-  readonly shield: number | null;
-  readonly dmgShare: number | null;
-  readonly takenShare: number | null;
-  readonly lvl: number;
-  readonly mk: number;
-  readonly spells: readonly string[];
-  readonly items: readonly number[];
   readonly itemDetails: readonly OwnerItemDetail[];
   readonly augments: readonly OwnerAugment[];
 };

@@ -1,34 +1,13 @@
 // The rows a mode record is built from (client rows of the caches and owner rows), narrowed as read.
 import { isPlainObject } from '../common/json_file';
 import type { PerkSet } from './perks';
+import type { GameFigures, SupportFigures } from './stat_row';
 import { list, num, numOrNull, text, toNum, type Obj } from './row_fields';
 
 export type RecordItemDetail = { readonly id: number; readonly name: string; readonly icon: string };
 
-export type RecordRow = {
+export type RecordRow = GameFigures & SupportFigures & {
   readonly gid: number | string | null;
-  readonly championId: number;
-  readonly win: boolean;
-  readonly k: number;
-  readonly d: number;
-  readonly a: number;
-  readonly t: number;
-  readonly dur: number;
-  readonly cs: number;
-  readonly dmg: number;
-  readonly taken: number;
-  readonly gold: number;
-  readonly lvl: number;
-  readonly mk: number;
-  readonly mit: number | null;
-  readonly heal: number | null;
-  readonly cc: number | null;
-  readonly shield: number | null;
-  readonly dmgShare: number | null;
-  readonly takenShare: number | null;
-  readonly spells: readonly string[];
-  /** Item ids as stored; an entry that is no number reads as 0. */
-  readonly items: readonly number[];
   readonly itemDetails: readonly RecordItemDetail[];
   /** Augment entries as stored (the record passes them on unchanged). */
   readonly augments: readonly unknown[];

@@ -5,15 +5,13 @@ import { extractPerks, type PerkSet } from './perks';
 import { list, num, obj, present, text, toNum, type Obj } from './row_fields';
 import { isPlainObject } from '../common/json_file';
 
-export type GameStatRow = {
-  readonly puuid: string;
-  readonly gid: number | string | null;
+/** The figures every per-game row carries, whatever it was built from. */
+export type GameFigures = {
   readonly championId: number;
   readonly win: boolean;
   readonly k: number;
   readonly d: number;
   readonly a: number;
-  readonly queueId: number;
   /** Start time, epoch ms. */
   readonly t: number;
   /** Length, seconds. */
@@ -22,16 +20,21 @@ export type GameStatRow = {
   readonly dmg: number;
   readonly taken: number;
   readonly gold: number;
-  readonly mit: number;
-  readonly heal: number;
-  readonly cc: number;
-  readonly shield: number;
   readonly dmgShare: number | null;
   readonly takenShare: number | null;
   readonly lvl: number;
   readonly mk: number;
   readonly spells: readonly string[];
   readonly items: readonly number[];
+};
+
+/** The figures a client game may lack: null where the source has none. */
+export type SupportFigures<N = number | null> = { readonly mit: N; readonly heal: N; readonly cc: N; readonly shield: N };
+
+export type GameStatRow = GameFigures & SupportFigures<number> & {
+  readonly puuid: string;
+  readonly gid: number | string | null;
+  readonly queueId: number;
   readonly perks: PerkSet;
 };
 
