@@ -22,6 +22,10 @@ export type ChampionMaps = { readonly names: Map<number, string>; readonly icons
 
 export type ChampionDDragonCache = { readonly v: string; readonly t: number; readonly data: Record<string, unknown> };
 
+/** The champion's name, else a placeholder made from its id. */
+export const champName = (maps: ChampionMaps, id: number): string => maps.names.get(id) || `챔프#${id}`;
+export const champIcon = (maps: ChampionMaps, id: number): string => maps.icons.get(id) ?? '';
+
 const CATALOGUE_MAX_AGE_MS = 7 * 86_400_000;
 const VERSION_RE = /^\d+\.\d+/;
 
@@ -70,13 +74,15 @@ export function ddMap(data: Record<string, unknown>): ChampionMaps {
 export async function fetchChampionDDragon(now: () => number = Date.now, base: string = DDRAGON_BASE): Promise<ChampionMaps> {
   const file = cacheFile(CHAMP_DD_CACHE);
   const cached = readJsonObject(file);
-  if (cached && cached.v === DDV && isPlainObject(cached.data) && now() - Number(cached.t ?? 0) < CATALOGUE_MAX_AGE_MS) {
+  // the version refresh may land while the download runs: the file names the version its data came from
+  const v = DDV;
+  if (cached && cached.v === v && isPlainObject(cached.data) && now() - Number(cached.t ?? 0) < CATALOGUE_MAX_AGE_MS) {
     return ddMap(cached.data);
   }
-  const answer = await fetchJson(`${base}/cdn/${DDV}/data/ko_KR/champion.json`, 8000);
-  const data = isPlainObject(answer) && isPlainObject(answer.data) ? answer.data : {};
-  writeJsonFileAtomic(file, { v: DDV, t: now(), data } satisfies ChampionDDragonCache);
-  return ddMap(data);
+  const answer = await fetchJson(`${base}/cdn/${v}/data/ko_KR/champion.json`, 8000);
+  if (!isPlainObject(answer) || !isPlainObject(answer.data)) return ddMap({});
+  writeJsonFileAtomic(file, { v, t: now(), data: answer.data } satisfies ChampionDDragonCache);
+  return ddMap(answer.data);
 }
 
 let _maps: ChampionMaps | undefined;
@@ -92,7 +98,8 @@ async function readCohortMaps(apiDir: string): Promise<ChampionMaps | undefined>
       if (!isPlainObject(row)) continue;
       const id = Number(row.championId);
       if (!id) continue;
-      names.set(id, String(row.localName || row.displayName || ''));
+      const name = row.localName || row.displayName;
+      if (name) names.set(id, String(name));
       if (row.icon) icons.set(id, String(row.icon));
     }
     return names.size > 0 ? { names, icons } : undefined;

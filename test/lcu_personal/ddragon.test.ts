@@ -6,6 +6,7 @@ import {
   CACHE_DIR, CHAMP_DD_CACHE, DEFAULT_DDV, champMaps, fetchChampionDDragon, refreshDdv, resetDdragonForTests,
 } from '../../app/lcu_personal';
 import * as lcu from '../../app/lcu_personal';
+import { startHttpsFake } from '../fakes/https_server';
 import { startStaticHost, type StaticAnswer } from '../fakes/static_host';
 
 const json = (v: unknown): StaticAnswer => ({ kind: 'file', body: JSON.stringify(v), type: 'application/json' });
@@ -49,6 +50,40 @@ test('the champion catalogue file is renewed for a new version and used while fr
   await assert.rejects(fetchChampionDDragon(() => 2000 + 604_800_000, host.url), /HTTP 404/);
 });
 
+test('a catalogue answer without data is not kept as the file, so the next call downloads again', async (t) => {
+  const host = await startStaticHost({ [`/cdn/${DEFAULT_DDV}/data/ko_KR/champion.json`]: json({ type: 'champion' }) });
+  t.after(() => host.close());
+  resetDdragonForTests();
+  const file = path.join(CACHE_DIR, CHAMP_DD_CACHE);
+  fs.rmSync(file, { force: true });
+  assert.equal((await fetchChampionDDragon(Date.now, host.url)).names.size, 0);
+  assert.equal(fs.existsSync(file), false);
+  host.files.set(`/cdn/${DEFAULT_DDV}/data/ko_KR/champion.json`, json(CATALOGUE));
+  assert.equal((await fetchChampionDDragon(Date.now, host.url)).names.get(103), '아리');
+});
+
+test('the catalogue file names the version it was downloaded for when the version changes meanwhile', async (t) => {
+  resetDdragonForTests();
+  let release: () => void = () => undefined;
+  let asked: () => void = () => undefined;
+  const catalogueAsked = new Promise<void>((resolve) => { asked = resolve; });
+  const host = await startHttpsFake((req, res) => {
+    if (req.url === '/api/versions.json') { res.end(JSON.stringify(['17.1.1'])); return; }
+    asked();
+    release = () => { res.writeHead(200, { 'content-type': 'application/json' }); res.end(JSON.stringify(CATALOGUE)); };
+  });
+  t.after(() => host.close());
+  const file = path.join(CACHE_DIR, CHAMP_DD_CACHE);
+  fs.rmSync(file, { force: true });
+  const pending = fetchChampionDDragon(Date.now, host.url);
+  await catalogueAsked;
+  assert.equal(await refreshDdv(host.url), '17.1.1');
+  release();
+  await pending;
+  assert.equal(host.requests.find((r) => r.path.startsWith('/cdn/'))?.path, `/cdn/${DEFAULT_DDV}/data/ko_KR/champion.json`);
+  assert.equal(JSON.parse(fs.readFileSync(file, 'utf8')).v, DEFAULT_DDV);
+});
+
 test('champMaps: local cohort first, then Data Dragon, else empty and asked again', async (t) => {
   const host = await startStaticHost();
   t.after(() => host.close());
@@ -66,4 +101,9 @@ test('champMaps: local cohort first, then Data Dragon, else empty and asked agai
   const local = await champMaps({ apiDir, base: host.url });
   assert.deepEqual([...local.names], [[103, '구미호']]);
   assert.equal(local.icons.get(103), 'x.png');
+  resetDdragonForTests();
+  fs.writeFileSync(path.join(apiDir, 'standard-dezu-cohort-all.json'), JSON.stringify({
+    report: { championRows: [{ championId: 99, icon: 'lux.png' }] },
+  }));
+  assert.equal((await champMaps({ apiDir, base: host.url })).names.get(103), '아리', 'rows without names fall through');
 });
