@@ -1,6 +1,6 @@
 // Augment-mode statistics over every player of the owner's season-2 matches: champions, items, augments.
 import { tiersByScore } from '../common/tiers';
-import { champMaps, type ChampionMaps } from './ddragon';
+import { champIcon, champMaps, champName, type ChampionMaps } from './ddragon';
 import { meanKdaText, perMinute, winPct } from './figures';
 import { readDb, type DbMatch, type LocalMatchDb } from './match_db';
 import { toNum } from './row_fields';
@@ -50,7 +50,7 @@ const byGamesDesc = <T extends { readonly games: number }>(rows: T[]): T[] => ro
 function champRow(id: number, s: ChampSums, maps: ChampionMaps): Omit<DbChampMetaRow, 'tier'> {
   const minutes = s.sec / 60;
   return {
-    name: maps.names.get(id) || `챔프#${id}`, icon: maps.icons.get(id) ?? '', games: s.games,
+    name: champName(maps, id), icon: champIcon(maps, id), games: s.games,
     thin: s.games < THIN_GAMES, winRate: winPct(s.wins, s.games), kda: meanKdaText(s.k, s.d, s.a, s.games),
     dpm: perMinute(s.dmg, minutes), taken: perMinute(s.taken, minutes), gpm: perMinute(s.gold, minutes),
   };

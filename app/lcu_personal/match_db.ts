@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { readJsonObject, isPlainObject } from '../common/json_file';
 import { API_DIR } from './paths';
-import { list, num, numOrNull, obj, text, toNum, type Obj } from './row_fields';
+import { list, num, numOrNull, numbers, obj, text, toNum, type Obj } from './row_fields';
 
 /** Three folders above the data folder. */
 export const DB_PATH = path.resolve(API_DIR, '..', '..', '..', 'db.json');
@@ -92,8 +92,6 @@ export type LocalMatchDb = {
 };
 
 const objects = (v: unknown): readonly Obj[] => list(v).filter(isPlainObject);
-const numbers = (v: unknown): number[] =>
-  list(v).map(toNum).filter((n): n is number => n !== undefined);
 const idValue = (v: unknown): number | string | null =>
   typeof v === 'number' || typeof v === 'string' ? v : null;
 const textOrNull = (v: unknown): string | null => text(v) || null;

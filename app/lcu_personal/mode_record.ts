@@ -1,12 +1,12 @@
 // The per-mode record: totals, averages, the form line, recent games, champion lines and picks.
 import { toFixedTiesAway } from '../common/round';
-import type { ChampionMaps } from './ddragon';
+import { champIcon, champName, type ChampionMaps } from './ddragon';
 import { augmentRarityMap, runeMetaMap } from './db_maps';
 import { adjPctRecord, meanKdaText, perMinute, winPct } from './figures';
 import { readDb, type LocalMatchDb } from './match_db';
 import { buildPicks, type RecordLookups, type RecordPicks } from './record_picks';
 import { toRecordRow, type RecordRow } from './record_rows';
-import { champIcon, champName, recentGame, type RecentGame } from './recent_games';
+import { recentGame, type RecentGame } from './recent_games';
 import { list } from './row_fields';
 import { MIN_DUR } from './vocabulary';
 

@@ -1,6 +1,6 @@
 // The record's recent-game lines and the length text.
 import { roundHalfUp, toFixedTiesAway } from '../common/round';
-import { itemIconUrl, type ChampionMaps } from './ddragon';
+import { champIcon, champName, itemIconUrl, type ChampionMaps } from './ddragon';
 import type { PerkSet } from './perks';
 import { rowRuneIds } from './record_picks';
 import type { RecordRow } from './record_rows';
@@ -39,9 +39,6 @@ export function durStr(seconds: unknown): string {
   const total = Number.isFinite(n) ? roundHalfUp(n) : 0;
   return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
 }
-
-export const champName = (maps: ChampionMaps, id: number): string => maps.names.get(id) || `챔프#${id}`;
-export const champIcon = (maps: ChampionMaps, id: number): string => maps.icons.get(id) ?? '';
 
 function localDate(ms: number): string {
   const d = new Date(ms);

@@ -2,7 +2,7 @@
 import { isPlainObject } from '../common/json_file';
 import type { PerkSet } from './perks';
 import type { GameFigures, SupportFigures } from './stat_row';
-import { list, num, numOrNull, text, toNum, type Obj } from './row_fields';
+import { list, num, numOrNull, numbers, text, toNum, type Obj } from './row_fields';
 
 export type RecordItemDetail = { readonly id: number; readonly name: string; readonly icon: string };
 
@@ -14,7 +14,6 @@ export type RecordRow = GameFigures & SupportFigures & {
   readonly perks: PerkSet | null;
 };
 
-const numbers = (v: unknown): number[] => list(v).map((x) => toNum(x)).filter((n): n is number => n !== undefined);
 
 function toPerks(v: unknown): PerkSet | null {
   if (!isPlainObject(v)) return null;

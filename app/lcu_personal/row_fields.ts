@@ -30,6 +30,9 @@ export const list = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : 
 
 export const present = (v: unknown): boolean => v !== undefined && v !== null;
 
+/** The values of a list that read as numbers, in order; a value that is no list gives none. */
+export const numbers = (v: unknown): number[] => list(v).map(toNum).filter((n): n is number => n !== undefined);
+
 /** The values of a list that read as numbers above 0, in order. */
 export function positiveIds(values: readonly unknown[]): number[] {
   const out: number[] = [];

@@ -26,11 +26,6 @@ export function augVerNum(row: { readonly gameVersion?: unknown }): number {
 /** A queue-2400 game of season 2: version 16.12 or later and started at or after the boundary. */
 export function isSeason2Game(row: { readonly queueId?: unknown; readonly gameVersion?: unknown; readonly gameCreation?: unknown }): boolean {
   if (Number(row.queueId) !== Q_AUGMENT) return false;
-  return isSeason2Row(row);
-}
-
-/** The season-2 test without the queue: version and start time. */
-export function isSeason2Row(row: { readonly gameVersion?: unknown; readonly gameCreation?: unknown }): boolean {
   const created = Number(row.gameCreation ?? 0);
   return augVerNum(row) >= AUG_S2_VERNUM && Number.isFinite(created) && created >= AUG_S2_BOUNDARY_MS;
 }
