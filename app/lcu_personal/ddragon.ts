@@ -27,6 +27,8 @@ export const champName = (maps: ChampionMaps, id: number): string => maps.names.
 export const champIcon = (maps: ChampionMaps, id: number): string => maps.icons.get(id) ?? '';
 
 const CATALOGUE_MAX_AGE_MS = 7 * 86_400_000;
+/** Far above the Korean champion catalogue (a few hundred KB): a runaway answer is refused, not buffered. */
+const FETCH_JSON_MAX_BYTES = 16 * 1024 * 1024;
 const VERSION_RE = /^\d+\.\d+/;
 
 export function spellIcon(id: number): string {
@@ -40,7 +42,7 @@ export function itemIconUrl(id: number): string {
 
 /** The parsed JSON of a public HTTPS GET; rejects with "HTTP <status>", "timeout" or the system's error. */
 export async function fetchJson(url: string, timeoutMs = 8000): Promise<unknown> {
-  const res = await httpRequest({ url, idleTimeoutMs: timeoutMs });
+  const res = await httpRequest({ url, idleTimeoutMs: timeoutMs, maxBytes: FETCH_JSON_MAX_BYTES });
   if (!res.ok) throw new Error(res.message);
   if (res.response.status !== 200) throw new Error(`HTTP ${res.response.status}`);
   return JSON.parse(res.response.body.toString('utf8')) as unknown;
