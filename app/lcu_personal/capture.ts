@@ -28,7 +28,8 @@ export type CaptureDeps = { readonly detailIdleMs?: number };
 /** The smallest budget any caller passes; used only when a caller passes none. */
 export const DEFAULT_MAX_DETAIL = 12;
 export const CAPTURE_HISTORY_DEPTH = 600;
-const SUMMONER_PATH = '/lol-summoner/v1/current-summoner';
+/** The logged-in player; the records call reads it too. */
+export const CURRENT_SUMMONER_PATH = '/lol-summoner/v1/current-summoner';
 
 export const gameDetailPath = (gameId: string): string => `/lol-match-history/v1/games/${encodeURIComponent(gameId)}`;
 
@@ -43,7 +44,7 @@ type Plan = { readonly file: string; readonly queueId: number; readonly open: (c
 
 async function currentPuuid(lcu: LcuCredentials): Promise<string> {
   try {
-    return text(obj(await lcuGet(lcu, SUMMONER_PATH)).puuid);
+    return text(obj(await lcuGet(lcu, CURRENT_SUMMONER_PATH)).puuid);
   } catch {
     return '';
   }

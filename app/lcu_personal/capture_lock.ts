@@ -16,8 +16,6 @@ export async function withCaptureLock<T>(file: string, whenHeld: () => T, run: (
   }
 }
 
-export const isCaptureLocked = (file: string): boolean => _held.has(file);
-
 /** Far more than the 600 games a run can see; only a bound. */
 const UNSTORABLE_MAX = 5000;
 const _unstorable = new Set<string>();

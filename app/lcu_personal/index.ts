@@ -87,7 +87,7 @@ export {
 export { capAugments, capWalkAugments } from './capture_augments';
 export { normalizeAugmentGame } from './normalize_augment';
 export { normalizeStandardTeamGame, isCompleteStdRow } from './normalize_standard';
-export { withCaptureLock, isCaptureLocked, resetCaptureForTests } from './capture_lock';
+export { withCaptureLock, resetCaptureForTests } from './capture_lock';
 export {
   captureAugmentContributions, captureStandardTeams, gameDetailPath, DEFAULT_MAX_DETAIL, CAPTURE_HISTORY_DEPTH,
 } from './capture';

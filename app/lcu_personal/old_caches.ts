@@ -1,6 +1,7 @@
 // The one-time move of the standard and augment game caches from their former folder into the cache folder.
 import fs from 'node:fs';
 import path from 'node:path';
+import { tempNameFor } from '../common/json_file';
 import { AUG_CACHE, STD_CACHE } from './cache_files';
 
 /**
@@ -11,7 +12,7 @@ export function copyOldCaches(fromDir: string, toDir: string): void {
   for (const name of [STD_CACHE, AUG_CACHE]) {
     const source = path.join(fromDir, name);
     const target = path.join(toDir, name);
-    const tmp = `${target}.${process.pid}.copy.tmp`;
+    const tmp = tempNameFor(target);
     try {
       if (!fs.existsSync(source) || fs.existsSync(target)) continue;
       fs.copyFileSync(source, tmp);

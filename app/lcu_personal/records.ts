@@ -2,6 +2,7 @@
 import { messageOf } from '../common/result';
 import { ownsDb, mergeAugmentRows } from './augment_merge';
 import { kickAugfullBackfill } from './backfill';
+import { CURRENT_SUMMONER_PATH } from './capture';
 import type { StoredRow } from './cache_files';
 import { champMaps, type ChampionMaps } from './ddragon';
 import { readLockfile } from './discovery';
@@ -49,7 +50,6 @@ export type RecordsOptions = {
   readonly now?: () => number;
 };
 
-const SUMMONER_PATH = '/lol-summoner/v1/current-summoner';
 const HISTORY_DEPTH = 2000;
 const UNNAMED = '사용자';
 const MOCK_PUUID = 'MOCK';
@@ -86,7 +86,7 @@ function mergeInto(cache: readonly StoredRow[], fresh: readonly StoredRow[], puu
 async function readClient(lcu: LcuCredentials, s: ClientRead): Promise<void> {
   s.leagueOff = false;
   s.lcuInfo = { ...s.lcuInfo, found: true };
-  const me = obj(await lcuGet(lcu, SUMMONER_PATH));
+  const me = obj(await lcuGet(lcu, CURRENT_SUMMONER_PATH));
   s.who = text(me.gameName) || text(me.displayName) || s.who;
   s.tag = text(me.tagLine);
   s.puuid = text(me.puuid);

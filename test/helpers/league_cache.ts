@@ -2,8 +2,9 @@
 import fs from 'node:fs';
 import { readJsonObject } from '../../app/common/json_file';
 import { CACHE_DIR, cacheFile, resetBackfillForTests, resetCaptureForTests, resetLcuForTests } from '../../app/lcu_personal';
-import { startLeagueClient, type LeagueClientFake } from '../fakes/league_client';
+import type { LeagueClientFake } from '../fakes/league_client';
 import { addGame, defaultScenario, makeGame, type GameOptions, type LeagueScenario } from '../fakes/league_scenario';
+import { runningClient } from './league';
 
 type After = { after(fn: () => void | Promise<void>): void };
 
@@ -28,15 +29,8 @@ export function addGames(scenario: LeagueScenario, count: number, firstId: numbe
 }
 
 /** The fake client, found through `LCU_LOCKFILE` until the test ends. */
-export async function useLeague(t: After, scenario: LeagueScenario = emptyScenario()): Promise<LeagueClientFake> {
-  const fake = await startLeagueClient({ scenario });
-  process.env.LCU_LOCKFILE = fake.lockfile;
-  t.after(async () => {
-    delete process.env.LCU_LOCKFILE;
-    await fake.close();
-  });
-  return fake;
-}
+export const useLeague = (t: After, scenario: LeagueScenario = emptyScenario()): Promise<LeagueClientFake> =>
+  runningClient(t, { scenario });
 
 /** An empty cache folder and a process that has seen nothing yet. */
 export function freshStart(): void {
