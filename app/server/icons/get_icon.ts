@@ -13,9 +13,9 @@ const _imgMem = new Map<string, Buffer>();
 
 const DISK_KEY_CHARS = 140;
 
-/** The cache file name of an address: non-alphanumerics as "_", the last 140 characters, ".png". */
+/** The cache file name of an address: each character but ASCII letters and digits as "_", the last 140, ".png". */
 export function diskKey(url: string): string {
-  return `${url.replace(/[^A-Za-z0-9]/g, '_').slice(-DISK_KEY_CHARS)}.png`;
+  return `${url.replace(/[^A-Za-z0-9]/gu, '_').slice(-DISK_KEY_CHARS)}.png`;
 }
 
 /** The picture's bytes; a failed, non-picture or partial download fails and stores nothing, so it is tried again. */

@@ -1,6 +1,5 @@
-// Telling a picture by its first bytes, and storing downloaded bytes whole.
+// Telling a picture by its first bytes, and reading a stored file whole.
 import fs from 'node:fs/promises';
-import path from 'node:path';
 
 const SIGNATURES: readonly (readonly number[])[] = [
   [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG
@@ -16,7 +15,6 @@ export function looksLikePicture(bytes: Uint8Array): boolean {
   const ascii = Buffer.from(bytes.subarray(0, 12)).toString('latin1');
   return ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP';
 }
-
 
 /** The whole file, or undefined when it cannot be read. */
 export async function readBytes(file: string): Promise<Buffer | undefined> {
