@@ -4,7 +4,8 @@ import { fail, ok, type Result } from '../../common/result';
 import { ICON_CACHE_DIR } from '../config';
 import { FETCH_LIMITS, fetchBuf, type FetchLimits } from './fetch_buf';
 import { writeFileAtomic } from '../../common/atomic_file';
-import { looksLikePicture, readBytes } from './picture_file';
+import { readWhole } from '../asset_files';
+import { looksLikePicture } from './picture_file';
 
 export type IconOptions = { readonly dir?: string; readonly limits?: FetchLimits };
 
@@ -23,7 +24,7 @@ export async function getIcon(url: string, opts: IconOptions = {}): Promise<Resu
   const inMemory = _imgMem.get(url);
   if (inMemory) return ok(inMemory);
   const file = path.join(opts.dir ?? ICON_CACHE_DIR, diskKey(url));
-  const stored = await readBytes(file);
+  const stored = await readWhole(file);
   if (stored) {
     _imgMem.set(url, stored);
     return ok(stored);
