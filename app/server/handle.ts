@@ -4,7 +4,8 @@ import { messageOf } from '../common/result';
 import { isLocalRequest } from './guard';
 import { ROUTES, findRoute } from './routes';
 import type { Route } from './route_types';
-import { JSON_TYPE, TEXT_TYPE, send } from './send';
+import type { ApiError } from './api_types';
+import { TEXT_TYPE, send, sendJson } from './send';
 
 /** The request target as an address; only origin-form ("/…") and absolute-form targets parse. */
 export function parseTarget(target: string | undefined): URL | undefined {
@@ -27,6 +28,6 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, r
     await route.handle({ req, res, url, query: url.searchParams });
   } catch (err) {
     // An escaped failure is answered, never allowed to take the process down.
-    send(res, 500, JSON_TYPE, JSON.stringify({ error: messageOf(err) }));
+    sendJson(res, 500, { error: messageOf(err) } satisfies ApiError);
   }
 }

@@ -19,10 +19,26 @@ function openIfAsked(url: string): void {
   if (OPEN_BROWSER) openExternal(url);
 }
 
+// Past the start, a server error (an accept that fails when no file handles are left) must not end
+// the process: the connection is lost and the server goes on listening.
+function ignoreServerError(): void {}
+
 /** Listens on 127.0.0.1; a fixed port already taken resolves as `alreadyRunning` and serves nothing here. */
 export function startServer(port: number = PORT): Promise<StartServerResult> {
   return new Promise((resolve, reject) => {
+    const onListening = (): void => {
+      server.off('error', onError);
+      server.on('error', ignoreServerError);
+      const address = server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      const url = addressOf(actual);
+      process.stdout.write(`Velkaro 실행 중: ${url}\n`);
+      openIfAsked(url);
+      resolve({ url, port: actual });
+    };
+    // A failed listen leaves no listener behind, so a later start announces itself once.
     const onError = (err: NodeJS.ErrnoException): void => {
+      server.off('listening', onListening);
       if (err.code === 'EADDRINUSE' && port !== 0) {
         const url = addressOf(port);
         openIfAsked(url);
@@ -32,18 +48,12 @@ export function startServer(port: number = PORT): Promise<StartServerResult> {
       reject(err);
     };
     server.once('error', onError);
+    server.once('listening', onListening);
     try {
-      server.listen(port, HOST, () => {
-        server.off('error', onError);
-        const address = server.address();
-        const actual = typeof address === 'object' && address ? address.port : port;
-        const url = addressOf(actual);
-        process.stdout.write(`Velkaro 실행 중: ${url}\n`);
-        openIfAsked(url);
-        resolve({ url, port: actual });
-      });
+      server.listen(port, HOST);
     } catch (err) {
       server.off('error', onError);
+      server.off('listening', onListening);
       reject(err);
     }
   });

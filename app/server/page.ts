@@ -1,8 +1,7 @@
 // The page document with the boot globals, and the page's static files.
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
-import { assetFolders } from './config';
+import { assetCandidates, readFirstFile } from './asset_files';
 import { HTML_TYPE, PLAIN_TYPE, send } from './send';
 import { readSettings, type Settings } from './settings';
 
@@ -23,26 +22,15 @@ export function insertBootGlobals(doc: string, settings: Settings): string {
   return at < 0 ? doc : doc.slice(0, at) + bootGlobals(settings) + doc.slice(at);
 }
 
-async function readFirst(rel: string, encoding?: 'utf8'): Promise<string | Buffer | undefined> {
-  for (const folder of assetFolders()) {
-    try {
-      return encoding ? await fs.readFile(path.join(folder, rel), encoding) : await fs.readFile(path.join(folder, rel));
-    } catch {
-      // try the next folder
-    }
-  }
-  return undefined;
-}
-
 export async function pageRoute({ res }: { res: ServerResponse }): Promise<void> {
-  const doc = await readFirst(PAGE_DOCUMENT, 'utf8');
-  if (typeof doc !== 'string') return send(res, 404, PLAIN_TYPE, 'not found');
-  send(res, 200, HTML_TYPE, insertBootGlobals(doc, readSettings()));
+  const doc = await readFirstFile(assetCandidates(PAGE_DOCUMENT));
+  if (!doc) return send(res, 404, PLAIN_TYPE, 'not found');
+  send(res, 200, HTML_TYPE, insertBootGlobals(doc.toString('utf8'), readSettings()));
 }
 
 /** The static file at `rel` under the server folder, else under the installed application folder. */
 export async function sendAsset(res: ServerResponse, rel: string, contentType: string): Promise<void> {
-  const body = await readFirst(rel);
+  const body = await readFirstFile(assetCandidates(rel));
   if (body === undefined) return send(res, 404, PLAIN_TYPE, 'not found');
   send(res, 200, contentType, body);
 }

@@ -29,13 +29,24 @@ let blockedPort = 0;
 let taken: Awaited<ReturnType<ServerModule['startServer']>>;
 let started: Awaited<ReturnType<ServerModule['startServer']>>;
 let PORT = 0;
+const announced: string[] = [];
 before(async () => {
   server = await import('../../app/server');
   const blocker = await listenWith((_req, res) => res.end());
   blockedPort = blocker.port;
-  taken = await server.startServer(blocker.port);
-  blocker.close();
-  started = await server.startServer(0);
+  // The test runner reports over the standard output, so only these two starts are watched.
+  const write = process.stdout.write.bind(process.stdout);
+  process.stdout.write = ((chunk: string | Uint8Array): boolean => {
+    announced.push(String(chunk));
+    return true;
+  }) as typeof process.stdout.write; // the overloads take more than the one form used here
+  try {
+    taken = await server.startServer(blocker.port);
+    blocker.close();
+    started = await server.startServer(0);
+  } finally {
+    process.stdout.write = write;
+  }
   PORT = started.port;
 });
 after(() => {
@@ -48,6 +59,12 @@ test('a fixed port in use resolves as already running; port 0 listens on a chose
   assert.ok(PORT > 0);
   assert.equal(started.url, `http://127.0.0.1:${PORT}`);
   assert.equal(started.alreadyRunning, undefined);
+  assert.deepEqual(announced, [`Velkaro 실행 중: http://127.0.0.1:${PORT}\n`], 'the start after a taken port announces itself once');
+});
+
+test('a server error after the start does not end the process; the server goes on serving', async () => {
+  server.server.emit('error', Object.assign(new Error('accept EMFILE'), { code: 'EMFILE' }));
+  assert.equal((await rawRequest(PORT, '/poro.png')).status, 200);
 });
 
 const GUARD_CASES: ReadonlyArray<{ name: string; headers?: Record<string, string> | ((port: number) => Record<string, string>); noHost?: boolean; pass: boolean }> = [

@@ -4,7 +4,8 @@ import { fail, ok, type Result } from '../../common/result';
 import { ICON_CACHE_DIR } from '../config';
 import { FETCH_LIMITS, fetchBuf, type FetchLimits } from './fetch_buf';
 import { writeFileAtomic } from '../../common/atomic_file';
-import { looksLikePicture, readBytes } from './picture_file';
+import { readWhole } from '../asset_files';
+import { looksLikePicture } from './picture_file';
 
 export type IconOptions = { readonly dir?: string; readonly limits?: FetchLimits };
 
@@ -13,9 +14,9 @@ const _imgMem = new Map<string, Buffer>();
 
 const DISK_KEY_CHARS = 140;
 
-/** The cache file name of an address: non-alphanumerics as "_", the last 140 characters, ".png". */
+/** The cache file name of an address: each character but ASCII letters and digits as "_", the last 140, ".png". */
 export function diskKey(url: string): string {
-  return `${url.replace(/[^A-Za-z0-9]/g, '_').slice(-DISK_KEY_CHARS)}.png`;
+  return `${url.replace(/[^A-Za-z0-9]/gu, '_').slice(-DISK_KEY_CHARS)}.png`;
 }
 
 /** The picture's bytes; a failed, non-picture or partial download fails and stores nothing, so it is tried again. */
@@ -23,7 +24,7 @@ export async function getIcon(url: string, opts: IconOptions = {}): Promise<Resu
   const inMemory = _imgMem.get(url);
   if (inMemory) return ok(inMemory);
   const file = path.join(opts.dir ?? ICON_CACHE_DIR, diskKey(url));
-  const stored = await readBytes(file);
+  const stored = await readWhole(file);
   if (stored) {
     _imgMem.set(url, stored);
     return ok(stored);

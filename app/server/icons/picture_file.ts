@@ -1,6 +1,4 @@
-// Telling a picture by its first bytes, and storing downloaded bytes whole.
-import fs from 'node:fs/promises';
-import path from 'node:path';
+// Telling a picture by its first bytes.
 
 const SIGNATURES: readonly (readonly number[])[] = [
   [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG
@@ -17,12 +15,3 @@ export function looksLikePicture(bytes: Uint8Array): boolean {
   return ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP';
 }
 
-
-/** The whole file, or undefined when it cannot be read. */
-export async function readBytes(file: string): Promise<Buffer | undefined> {
-  try {
-    return await fs.readFile(file);
-  } catch {
-    return undefined;
-  }
-}

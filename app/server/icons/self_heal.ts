@@ -1,11 +1,12 @@
 // A static file that heals itself: served locally when present, else downloaded once from the object storage.
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
-import { ASSET_CACHE_DIR, R2_BASE, assetFolders } from '../config';
+import { assetCandidates, readFirstFile } from '../asset_files';
+import { ASSET_CACHE_DIR, R2_BASE } from '../config';
 import { PLAIN_TYPE, send } from '../send';
 import { FETCH_LIMITS, fetchBuf, type FetchLimits } from './fetch_buf';
 import { writeFileAtomic } from '../../common/atomic_file';
-import { looksLikePicture, readBytes } from './picture_file';
+import { looksLikePicture } from './picture_file';
 
 export type SelfHealOptions = {
   readonly folders?: readonly string[];
@@ -17,14 +18,6 @@ export type SelfHealOptions = {
 /** A download this small is an error answer or a placeholder, never the file. */
 const MIN_HEALED_BYTES = 513;
 
-async function readFirst(files: readonly string[]): Promise<Buffer | undefined> {
-  for (const file of files) {
-    const bytes = await readBytes(file);
-    if (bytes) return bytes;
-  }
-  return undefined;
-}
-
 function isUsable(bytes: Buffer, contentType: string): boolean {
   return bytes.length >= MIN_HEALED_BYTES && (!contentType.startsWith('image/') || looksLikePicture(bytes));
 }
@@ -32,7 +25,7 @@ function isUsable(bytes: Buffer, contentType: string): boolean {
 /** The file under the server folder, the installed folder or the healed copy; else downloaded, stored and answered. */
 export async function sendAssetSelfHeal(res: ServerResponse, rel: string, contentType: string, opts: SelfHealOptions = {}): Promise<void> {
   const healed = path.join(opts.assetDir ?? ASSET_CACHE_DIR, path.basename(rel));
-  const local = await readFirst([...(opts.folders ?? assetFolders()).map((f) => path.join(f, rel)), healed]);
+  const local = await readFirstFile([...assetCandidates(rel, opts.folders), healed]);
   if (local) return send(res, 200, contentType, local);
   const base = (opts.r2Base ?? R2_BASE).replace(/\/+$/, '');
   const got = await fetchBuf(`${base}/reruveduv-runtime/${rel.split(/[\\/]/).join('/')}`, opts.limits ?? FETCH_LIMITS);

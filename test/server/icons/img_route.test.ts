@@ -131,6 +131,7 @@ test('a host that trickles its picture is cut off by the total budget', async ()
 
 test('diskKey keeps letters and digits, replaces the rest and keeps the last 140 characters', () => {
   assert.equal(diskKey('https://a.b/c-1.png'), 'https___a_b_c_1_png.png');
+  assert.equal(diskKey('https://a.b/아리😀.png'), 'https___a_b_____png.png', 'one "_" per character, a pair of surrogates too');
   const long = `https://raw.game-data.example/${'x'.repeat(200)}/icon.png`;
   const key = diskKey(long);
   assert.equal(key.length, 144);
