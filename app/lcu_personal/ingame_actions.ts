@@ -1,6 +1,6 @@
 // The two champion-select actions: the bench swap and writing the system's own rune page.
 import { isPlainObject } from '../common/json_file';
-import { LCU_GET_IDLE_MS, lcuGet, lcuReq } from './requests';
+import { lcuGet, lcuReq } from './requests';
 import { tryLockfile } from './ingame_reads';
 import { LEAGUE_OFF, NO_CHAMPION_ID, NO_RUNE_PAGE, ingameError, isClientId } from './ingame_errors';
 import type { LcuCredentials } from './lockfile';
@@ -11,22 +11,17 @@ export const BENCH_SWAP_PATH = '/lol-champ-select/v1/session/bench/swap/';
 export const PERK_PAGES_PATH = '/lol-perks/v1/pages';
 export const CURRENT_PAGE_PATH = '/lol-perks/v1/currentpage';
 
-/** A rune page to write: trees and perks as the page sent them. */
-export type RunePage = {
-  readonly name?: string;
+type RunePageIds = {
   readonly primaryStyleId: number;
   readonly subStyleId: number;
   readonly selectedPerkIds: readonly number[];
 };
 
+/** A rune page to write: trees and perks as the page sent them. */
+export type RunePage = RunePageIds & { readonly name?: string };
+
 /** The document posted to create a page. */
-export type LcuRunePageBody = {
-  readonly name: string;
-  readonly primaryStyleId: number;
-  readonly subStyleId: number;
-  readonly selectedPerkIds: readonly number[];
-  readonly current: true;
-};
+export type LcuRunePageBody = RunePageIds & { readonly name: string; readonly current: true };
 
 /** Credentials, or the "LEAGUE_OFF" failure; a lockfile that vanished while being read counts as no client. */
 function requireClient(): LcuCredentials {
@@ -64,7 +59,7 @@ const isOwnPage = (p: Readonly<Record<string, unknown>>): boolean =>
 async function deleteOwnPages(lcu: LcuCredentials): Promise<void> {
   let pages: unknown;
   try {
-    pages = await lcuGet(lcu, PERK_PAGES_PATH, LCU_GET_IDLE_MS);
+    pages = await lcuGet(lcu, PERK_PAGES_PATH);
   } catch {
     return;
   }

@@ -42,17 +42,20 @@ function exchange(lcu: LcuCredentials, method: string, path: string, body: unkno
 export async function lcuGet(lcu: LcuCredentials, path: string, idleTimeoutMs: number = LCU_GET_IDLE_MS): Promise<unknown> {
   const res = await exchange(lcu, 'GET', path, undefined, idleTimeoutMs);
   if (!res.ok) throw new Error(res.kind === 'timeout' ? `LCU timeout: ${path}` : res.message);
+  let doc: unknown;
   try {
-    return JSON.parse(res.response.body.toString('utf8')) as unknown;
+    doc = JSON.parse(res.response.body.toString('utf8'));
   } catch {
     throw new Error(`LCU 응답 파싱 실패: ${path}`);
   }
+  return doc;
 }
 
 function answerValue(text: string): unknown {
   if (text === '') return null;
   try {
-    return JSON.parse(text) as unknown;
+    const value: unknown = JSON.parse(text);
+    return value;
   } catch {
     return text;
   }

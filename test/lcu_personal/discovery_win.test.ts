@@ -101,6 +101,22 @@ test('no client: one PowerShell run, then "none" is reused for 180000 ms; a stan
   assert.equal(w.runs.length, 2);
 });
 
+test('a client installed after start-up: the next slow probe reads the install metadata afresh', (t) => {
+  const w = windows(t);
+  fs.rmSync(path.join(w.programData, 'Riot Games', 'Metadata'), { recursive: true });
+  assert.equal(readLockfile(w.deps), null);
+  w.meta('league_of_legends.live', w.live);
+  put(path.join(w.live, 'lockfile'), LOCK(50006));
+  w.clock.now += RL_WIN_NONE_MS - 1;
+  assert.equal(readLockfile(w.deps), null, 'the folders read at the first call are kept until the next probe');
+  w.clock.now += 1;
+  assert.equal(readLockfile(w.deps)?.port, 50006);
+  assert.deepEqual(w.runs, ['process', 'process']);
+  w.clock.now += 1;
+  assert.equal(readLockfile(w.deps)?.port, 50006);
+  assert.equal(w.runs.length, 2, 'then the fast path');
+});
+
 test('a client just closed: its credentials are answered until 15000 ms after they were read', (t) => {
   const w = windows(t);
   put(path.join(w.live, 'lockfile'), LOCK(50004));

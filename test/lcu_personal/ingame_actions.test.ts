@@ -39,6 +39,7 @@ test('a bench swap takes the bench champion and puts the player\'s on the bench'
 test('a champion id that is not a positive whole number never reaches the client', async (t) => {
   const fake = await runningClient(t);
   fake.scenario.champSelect = champSelectSession();
+  // The texts are ill-typed on purpose: what a page could send past the type.
   for (const id of [0, -17, 17.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 60, '17' as unknown as number, '17/../../x' as unknown as number]) {
     assert.deepEqual(await failure(ingameBenchSwap(id)), { message: 'no-championId', code: 'no-championId' }, String(id));
   }
