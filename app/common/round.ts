@@ -1,7 +1,8 @@
 // Rounding of the whole system.
 
 /** Whole-number rounding with halves toward positive infinity (12.5 → 13, −2.5 → −2). */
-export const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
+// Math.round already rounds halves up; `+ 0` turns its −0 into 0.
+export const roundHalfUp = (x: number): number => Math.round(x) + 0;
 
 /**
  * Fixed decimals from the exact double value, exact ties away from zero (1.25 → "1.3").
