@@ -58,7 +58,7 @@ type Rows = readonly Record<string, unknown>[];
 const rowsAt = (value: unknown, ...keys: string[]): Rows => {
   let at: unknown = value;
   for (const key of keys) at = isPlainObject(at) ? at[key] : undefined;
-  return Array.isArray(at) ? (at as Rows) : [];
+  return Array.isArray(at) ? at : [];
 };
 const PER_MINUTE = ['avgDpm', 'avgTakenPerMinute', 'avgMitigatedPerMinute', 'avgHealPerMinute', 'avgGoldPerMinute'];
 
