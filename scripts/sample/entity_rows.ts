@@ -2,7 +2,7 @@
 import type { SampleAugment, SampleChampion, SampleItem } from './catalog';
 import { round1, type Rng } from './rng';
 import { drawStat, pct, type Stat } from './stats';
-import { at, champKey, isRune, itemObject, perMinute, secondKey, secondObject, type Ranked, type Second, type World } from './world';
+import { at, champKey, isRune, itemObject, perMinute, secondId, secondKey, secondObject, type Ranked, type Second, type World } from './world';
 
 type Row = Record<string, unknown>;
 
@@ -18,10 +18,18 @@ function statFields(w: World, r: Ranked): Row {
   };
 }
 
+/** A few rows lack the crowd-control average, as real rows sometimes do. */
+function averages(rng: Rng, base: Pick<SampleChampion, 'dpm' | 'taken' | 'gpm'>, id: number): Record<string, number> {
+  const pm = perMinute(rng, base);
+  if (id % 17 === 0) delete pm.avgCcPerMinute;
+  return pm;
+}
+
+/** The averages of the games in which an item, rune or augment was taken: those of a typical taker. */
+const takerAverages = (w: World, rng: Rng, id: number): Record<string, number> => averages(rng, rng.pick(w.catalog.champions), id);
+
 export function championRow(w: World, c: SampleChampion, r: Ranked, rng: Rng): Row {
-  const pm = perMinute(rng, c);
-  // A few champions lack the crowd-control average, as real rows sometimes do.
-  if (c.id % 17 === 0) delete pm.avgCcPerMinute;
+  const pm = averages(rng, c, c.id);
   const row: Row = {
     championId: c.id, key: champKey(w, c), champion: c.key, localName: c.name, displayName: c.name, name: c.name, label: c.name,
     icon: c.icon, ...statFields(w, r), group: c.role, roleLabel: ROLE_KO[c.role] ?? '', ...pm,
@@ -32,10 +40,10 @@ export function championRow(w: World, c: SampleChampion, r: Ranked, rng: Rng): R
   return row;
 }
 
-export function itemRow(w: World, i: SampleItem, r: Ranked): Row {
+export function itemRow(w: World, i: SampleItem, r: Ranked, rng: Rng): Row {
   return {
     ...itemObject(i), ...statFields(w, r), description: i.description, plaintext: i.description.split(':')[0] ?? '',
-    group: i.cls, tags: i.boots ? ['Boots'] : ['Damage'],
+    group: i.cls, tags: i.boots ? ['Boots'] : ['Damage'], ...takerAverages(w, rng, i.id),
   };
 }
 
@@ -48,7 +56,7 @@ function slotStats(rng: Rng, stat: Stat): Row[] {
 }
 
 export function secondRow(w: World, s: Second, r: Ranked, rng: Rng): Row {
-  const base: Row = { ...secondObject(w, s), key: secondKey(w, s), ...statFields(w, r) };
+  const base: Row = { ...secondObject(w, s), key: secondKey(w, s), ...statFields(w, r), ...takerAverages(w, rng, secondId(s)) };
   if (isRune(s)) return { ...base, description: `${s.tree} 계열 ${s.name}` };
   const a: SampleAugment = s;
   return { ...base, id: a.reportId, description: a.description, slotStats: slotStats(rng, r.stat) };
@@ -60,7 +68,7 @@ export function reportEntityRows(w: World): { championRows: Row[]; itemRows: Row
   const champs = w.catalog.champions;
   const championRows = champs.map((c, i) => championRow(w, c, at(w.champ, i), rng));
   const itemRows = w.catalog.items.map((it, i) => {
-    const row = itemRow(w, it, at(w.item, i));
+    const row = itemRow(w, it, at(w.item, i), rng);
     if (w.mode === 'augment') {
       row.championBreakdown = rng.shuffle(champs).slice(0, 5).map((c) => {
         const s = drawStat(rng, (w.item[i]?.stat.games ?? 0) / 12, 0);
@@ -179,8 +187,8 @@ export function multiplicityRows(w: World): Row {
   const rng = w.rng('multiplicity');
   const items = w.catalog.items.map((it, i) => multiplicityRow(rng, 'item', it.id, `item:${it.id}`, itemObject(it), at(w.item, i).stat));
   const seconds = w.seconds.map((s, i) => {
-    const obj = secondObject(w, s);
-    return multiplicityRow(rng, 'augment', Number(obj.id), secondKey(w, s), obj, at(w.second, i).stat);
+    // The numeric key and the typed id name the same id, the one the report lists the entity under.
+    return multiplicityRow(rng, 'augment', secondId(s), secondKey(w, s), secondObject(w, s), at(w.second, i).stat);
   });
   return { allRows: [...seconds, ...items] };
 }

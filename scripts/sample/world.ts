@@ -96,8 +96,8 @@ export function buildWorld(catalog: Catalog, mode: Mode, range: RangeProfile, se
   };
 }
 
-/** Per-minute averages of a champion, scattered a little per range. */
-export function perMinute(rng: Rng, c: SampleChampion): Record<string, number> {
+/** Per-minute averages of the games of a champion (or of the players who took an entity), scattered a little per range. */
+export function perMinute(rng: Rng, c: Pick<SampleChampion, 'dpm' | 'taken' | 'gpm'>): Record<string, number> {
   const f = (): number => 1 + rng.normal() * 0.04;
   return {
     avgDpm: Math.round(c.dpm * f()), avgTakenPerMinute: Math.round(c.taken * f()), avgGoldPerMinute: Math.round(c.gpm * f()),

@@ -42,12 +42,12 @@ async function hydrateCombo(report: Report, group: keyof typeof COMBO_POOLS, env
 /** Each pool with rows replaces its list; the group holds only when none failed and one had rows. */
 async function hydratePairs(report: Report, env: DataEnv): Promise<boolean> {
   const pools = await Promise.all(PAIR_KEYS.map((key) => loadPool(`search-pool-all-${key}.json`, env).catch(() => undefined)));
-  const recs = childObject(report, 'personalRecommendations');
   let anyRows = false;
   PAIR_KEYS.forEach((key, i) => {
     const rows = pools[i];
     if (rows && rows.length > 0) {
-      recs[key] = rows;
+      // Created only for rows to put in it: an empty one would hide the report's other recommendation object.
+      childObject(report, 'personalRecommendations')[key] = rows;
       anyRows = true;
     }
   });

@@ -25,19 +25,21 @@ const headerText = (v: string | string[] | undefined): string => (Array.isArray(
  * time), "status N", "decode", "too-large" or the network's message; never throws.
  */
 export async function fetchData(url: string, validators: Validators | undefined, env: DataEnv): Promise<Result<FetchAnswer>> {
-  const startedAt = Date.now();
+  // The budget is our own timer, so an end by the budget is told from an idle end without comparing clocks.
+  const budget = new AbortController();
+  const timer = setTimeout(() => budget.abort(), env.totalTimeoutMs);
   const got = await httpRequest({
     url,
     decode: true,
     headers: requestHeaders(validators),
     idleTimeoutMs: env.idleTimeoutMs,
-    totalTimeoutMs: env.totalTimeoutMs,
     maxBytes: env.maxBytes,
+    signal: budget.signal,
     ...(env.ca ? { ca: env.ca } : {}),
-  });
+  }).finally(() => clearTimeout(timer));
   if (!got.ok) {
-    if (got.kind !== 'timeout') return fail(got.kind === 'network' ? got.message : got.kind);
-    return fail(Date.now() - startedAt >= env.totalTimeoutMs ? 'budget' : 'timeout');
+    if (budget.signal.aborted) return fail('budget');
+    return fail(got.kind === 'network' ? got.message : got.kind);
   }
   const { status, headers, body } = got.response;
   if (status === 304) return ok({ notModified: true });

@@ -97,8 +97,10 @@ test('a group whose pool is empty fails and is tried again; other files are neve
   const h = await dataHarness(t);
   serveCohort(h);
   h.serve(POOLS.championItem, { rows: [] });
+  for (const file of POOLS.pairs) h.serve(file, { rows: [] });
   const report = await load(COHORT, h.env);
   assert.deepEqual((report.comboRows as Record<string, unknown>).championItem, [{ preview: true }]);
+  assert.equal('personalRecommendations' in report, false, 'no pair rows, no recommendation object made up');
   h.serve(POOLS.championItem, rows(4));
   h.advance(TTL_MS);
   await hydrateStdReport(report, ['championItem'], h.env);

@@ -54,6 +54,38 @@ test('the generator is deterministic by seed and writes every file the readers n
   assert.ok(Array.isArray((subject as Record<string, unknown>).vsRune));
 });
 
+type Rows = readonly Record<string, unknown>[];
+const rowsAt = (value: unknown, ...keys: string[]): Rows => {
+  let at: unknown = value;
+  for (const key of keys) at = isPlainObject(at) ? at[key] : undefined;
+  return Array.isArray(at) ? at : [];
+};
+const PER_MINUTE = ['avgDpm', 'avgTakenPerMinute', 'avgMitigatedPerMinute', 'avgHealPerMinute', 'avgGoldPerMinute'];
+
+test('entity rows carry the members the lists, tables and details read', (t) => {
+  const dir = tmp();
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  generateSampleData({ outDir: dir, scale: SCALE, seed: 7 });
+  const std = read(dir, 'standard-dezu-cohort-all.json').report;
+  const s2 = read(dir, 'report-public-all-season2.json').report;
+  const cases: Array<[string, Rows, readonly string[]]> = [
+    ['standard itemRows', rowsAt(std, 'itemRows'), ['id', 'localName', 'icon', 'games', 'winRate', 'tier', 'rank', 'description', ...PER_MINUTE]],
+    ['standard runes', rowsAt(std, 'augmentRows'), ['id', 'localName', 'displayName', 'runeCategoryLabel', 'rarity', 'description', ...PER_MINUTE]],
+    ['season-2 itemRows', rowsAt(s2, 'itemRows'), ['id', 'localName', 'group', 'championBreakdown', ...PER_MINUTE]],
+    ['season-2 augmentRows', rowsAt(s2, 'augmentRows'), ['id', 'localName', 'rarity', 'description', 'slotStats', ...PER_MINUTE]],
+    ['season-2 daily augments', rowsAt(s2, 'dailyReport', 'patch', 'types', 'augment', 'rows'), ['id', 'games', 'tier', 'lowSample', ...PER_MINUTE]],
+  ];
+  for (const [name, rows, members] of cases) {
+    assert.ok(rows.length > 0, name);
+    for (const member of members) assert.ok(rows.every((row) => member in row), `${name}: ${member}`);
+  }
+  for (const report of [std, s2]) {
+    for (const row of rowsAt(report, 'multiplicityRows', 'allRows')) {
+      assert.equal(String(row.key), String(row.id).split(':').at(-1), `the key and the typed id ${String(row.id)} name one id`);
+    }
+  }
+});
+
 test('the sample set served by the fake loads: shards joined, the cohort hydrated from its pools', async (t) => {
   const served = tmp();
   t.after(() => fs.rmSync(served, { recursive: true, force: true }));
