@@ -28,7 +28,8 @@ function builtAtMs(): number {
 
 function run(file: string, args: readonly string[], env: NodeJS.ProcessEnv = process.env): never {
   const r = spawnSync(process.execPath, [file, ...args], { stdio: 'inherit', env });
-  process.exit(r.status ?? 0);
+  // A child ended by a signal has no status: that is no success.
+  process.exit(r.status ?? 1);
 }
 
 const sourcesMs = Math.max(newestMtimeMs(path.join(ROOT, 'app')), fs.statSync(path.join(ROOT, 'scripts', 'build.ts')).mtimeMs);

@@ -18,7 +18,7 @@ export function raceDeadline<T>(work: Promise<T>, setTimer: SetTimer, ms: number
   });
 }
 
-const samePath = (a: string, b: string): boolean => path.resolve(a) === path.resolve(b);
+export const samePath = (a: string, b: string): boolean => path.resolve(a) === path.resolve(b);
 
 async function askUpdater(shell: Shell): Promise<string> {
   const { deps, state } = shell;
@@ -47,5 +47,3 @@ export async function chooseRuntimeDir(shell: Shell): Promise<string> {
   state.runtimeInUse = !samePath(dir, deps.installedDir);
   return dir;
 }
-
-export { samePath };

@@ -20,6 +20,34 @@ type Pending = (answer: Result<CdpParams>) => void;
 const errorMessageOf = (error: unknown): string =>
   isPlainObject(error) && typeof error.message === 'string' ? error.message : 'protocol error';
 
+/** Hands one message to the command waiting for it, or to every event handler; anything else is dropped. */
+function dispatch(text: string, pending: Map<number, Pending>, eventHandlers: readonly CdpEventHandler[]): void {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (!isPlainObject(message)) return;
+  const sessionId = typeof message.sessionId === 'string' ? message.sessionId : undefined;
+  if (typeof message.id === 'number') {
+    const resolve = pending.get(message.id);
+    pending.delete(message.id);
+    if (message.error !== undefined) resolve?.(fail(errorMessageOf(message.error)));
+    else resolve?.(ok(isPlainObject(message.result) ? message.result : {}));
+    return;
+  }
+  if (typeof message.method !== 'string') return;
+  const params = isPlainObject(message.params) ? message.params : {};
+  for (const fn of eventHandlers) {
+    try {
+      fn(message.method, params, sessionId);
+    } catch (err) {
+      process.stderr.write(`[platform] ${message.method} handler failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}\n`);
+    }
+  }
+}
+
 /** Speaks the protocol over `toBrowser` (the browser's fd 3) and `fromBrowser` (its fd 4). */
 export function connectCdp(toBrowser: Writable, fromBrowser: Readable): CdpConnection {
   const pending = new Map<number, Pending>();
@@ -37,33 +65,6 @@ export function connectCdp(toBrowser: Writable, fromBrowser: Readable): CdpConne
     for (const fn of closeHandlers) fn();
   }
 
-  function dispatch(text: string): void {
-    let message: unknown;
-    try {
-      message = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (!isPlainObject(message)) return;
-    const sessionId = typeof message.sessionId === 'string' ? message.sessionId : undefined;
-    if (typeof message.id === 'number') {
-      const resolve = pending.get(message.id);
-      pending.delete(message.id);
-      if (message.error !== undefined) resolve?.(fail(errorMessageOf(message.error)));
-      else resolve?.(ok(isPlainObject(message.result) ? message.result : {}));
-      return;
-    }
-    if (typeof message.method !== 'string') return;
-    const params = isPlainObject(message.params) ? message.params : {};
-    for (const fn of eventHandlers) {
-      try {
-        fn(message.method, params, sessionId);
-      } catch (err) {
-        process.stderr.write(`[platform] ${message.method} handler failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}\n`);
-      }
-    }
-  }
-
   fromBrowser.on('data', (chunk: Buffer) => {
     // Split on NUL bytes, never inside a character: text is decoded only per whole message.
     buffered = buffered.length === 0 ? chunk : Buffer.concat([buffered, chunk]);
@@ -71,7 +72,7 @@ export function connectCdp(toBrowser: Writable, fromBrowser: Readable): CdpConne
     while (end !== -1) {
       const text = buffered.subarray(0, end).toString('utf8');
       buffered = buffered.subarray(end + 1);
-      dispatch(text);
+      dispatch(text, pending, eventHandlers);
       end = buffered.indexOf(0);
     }
   });

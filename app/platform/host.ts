@@ -28,6 +28,27 @@ export type HostOptions = {
 
 export const NO_BROWSER_MESSAGE = 'no Chromium-family browser found';
 
+/** Asks the browser to close, stops it after `graceMs`, and calls `done` once it is gone. */
+function closeBrowser(running: LaunchedBrowser | undefined, graceMs: number, done: () => void): void {
+  if (!running || running.child.exitCode !== null || running.child.signalCode !== null) {
+    done();
+    return;
+  }
+  let finished = false;
+  const finish = (): void => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(timer);
+    done();
+  };
+  const timer = setTimeout(() => {
+    running.child.kill();
+    finish();
+  }, graceMs);
+  running.child.once('exit', finish);
+  void running.cdp.send('Browser.close');
+}
+
 /**
  * A host over a Chromium-family browser. The host has no dock or task-bar activation of its own,
  * so it never emits "activate"; a second start arrives as "second-instance".
@@ -72,24 +93,7 @@ export function createWindowHost(options: HostOptions = {}): AppHost {
     if (quitting) return;
     quitting = true;
     if (lock?.primary) lock.release();
-    const running = browser;
-    if (!running || running.child.exitCode !== null || running.child.signalCode !== null) {
-      exit(0);
-      return;
-    }
-    let done = false;
-    const finish = (): void => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      exit(0);
-    };
-    const timer = setTimeout(() => {
-      running.child.kill();
-      finish();
-    }, options.quitGraceMs ?? 2000);
-    running.child.once('exit', finish);
-    void running.cdp.send('Browser.close');
+    closeBrowser(browser, options.quitGraceMs ?? 2000, () => exit(0));
   }
 
   return {

@@ -17,6 +17,7 @@ export const MANIFEST_FILE = 'manifest.json';
 export const SIG_FILE = 'manifest.json.sig';
 
 export const isRuntimeFile = (name: unknown): name is RuntimeFile =>
+  // Widened only to ask whether any text is one of them.
   typeof name === 'string' && (RUNTIME_FILES as readonly string[]).includes(name);
 
 /**
