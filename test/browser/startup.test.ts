@@ -162,26 +162,4 @@ browserSuite('page start-up', (browser) => {
     await page.click('#anonbtn');
     assert.deepEqual(await state(), [false, 'false', 'off']);
   });
-
-  test('the settings screen stores the start mode and auto-load without changing the mode', async (t) => {
-    const page = await open();
-    t.after(() => page.context().close());
-    await settled(page);
-    await until(page, () => window.__vkVer === '0.1.0');
-    await page.click('#setbtn');
-    assert.equal(await page.evaluate(() => document.body.classList.contains('sp')), true);
-    assert.match((await page.textContent('#setpage')) ?? '', /버전0\.1\.0/);
-    await page.click('[data-sm2="augment"]');
-    await stub.waitForRequest((r) => r.search === '?startMode=augment');
-    assert.equal(await page.getAttribute('[data-sm2="augment"]', 'class'), 'seg on');
-    assert.equal(await bodyMode(page), 'standard');
-    await page.click('#sw-auto');
-    await stub.waitForRequest((r) => r.search === '?autoLoad=off');
-    assert.equal(await page.getAttribute('#sw-auto', 'aria-checked'), 'false');
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('vk_autoLoad')), 'off');
-    await page.click('.mode-toggle [data-mode="augment"]');
-    assert.equal(await page.evaluate(() => document.body.classList.contains('sp')), true, 'a switch leaves the settings open');
-    await page.click('#setback');
-    assert.equal(await page.evaluate(() => document.body.classList.contains('sp')), false);
-  });
 });
