@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { defaultRoutes, settingsAnswer, versionAnswer } from './answers';
-import { browserSuite, fetchesOf, openPage, until } from './harness';
+import { browserSuite, fetchesOf, openPage, until, untilFetched } from './harness';
 import { deferred, startStubServer, type StubAnswer, type StubServer } from './stub_server';
 
 const recordLoads = async (page: Page): Promise<number> => (await fetchesOf(page)).filter((f) => f === '/api/me').length;
@@ -27,7 +27,7 @@ browserSuite('page start-up', (browser) => {
   test('the record loads once at start, again every 180000 ms and on a return after 30000 ms', async (t) => {
     const page = await open();
     t.after(() => page.context().close());
-    await until(page, () => (window as unknown as { __vkFetches: string[] }).__vkFetches.includes('/api/me'));
+    await untilFetched(page, '/api/me');
     await stub.waitForRequest((r) => r.path === '/api/me');
     await page.clock.runFor(10_000);
     await focusWindow(page);
@@ -50,7 +50,7 @@ browserSuite('page start-up', (browser) => {
     assert.equal(fetched.filter((f) => f === '/api/me?mock').length, 1);
     assert.equal(fetched.filter((f) => f === '/api/me').length, 0);
     await page.click('#load');
-    await until(page, () => (window as unknown as { __vkFetches: string[] }).__vkFetches.includes('/api/me'));
+    await untilFetched(page, '/api/me');
   });
 
   test('auto-load "off": nothing loads at start, the first return loads silently', async (t) => {
