@@ -31,9 +31,14 @@ async function bundleNode(entry: string, outfile: string, plugins: Plugin[] = []
   });
 }
 
-/** A script that can stand inline: it neither ends its own element nor holds the opening tag the server looks for. */
+/**
+ * A script that can stand inline: it neither ends its own element, nor opens a comment (after "<!--" a
+ * later "<script" would make the closing tag end that instead of the element), nor holds the opening
+ * tag the server looks for.
+ */
 export function assertInlineScript(script: string): void {
   if (/<\/script/i.test(script)) throw new Error('page bundle contains "</script": it would end its own element');
+  if (script.includes('<!--')) throw new Error('page bundle contains "<!--": the closing tag could stop ending its element');
   if (script.includes('<script>')) throw new Error('page bundle contains "<script>": the boot globals would be inserted inside it');
 }
 

@@ -125,4 +125,9 @@ export async function untilWith(page: Page, fn: (arg: string) => unknown, arg: s
   await page.waitForFunction(fn, arg, { timeout: WAIT_LIMIT_MS });
 }
 
+/** Waits until the page has asked for the address. */
+export function untilFetched(page: Page, url: string): Promise<void> {
+  return untilWith(page, (u) => (window as unknown as { __vkFetches: string[] }).__vkFetches.includes(u), url); // set by recordFetches
+}
+
 export const SHOTS_DIR = path.join(__dirname, 'shots');

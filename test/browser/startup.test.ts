@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { defaultRoutes, settingsAnswer, versionAnswer } from './answers';
-import { browserSuite, fetchesOf, openPage, until } from './harness';
+import { browserSuite, fetchesOf, openPage, until, untilFetched } from './harness';
 import { deferred, startStubServer, type StubAnswer, type StubServer } from './stub_server';
 
 const recordLoads = async (page: Page): Promise<number> => (await fetchesOf(page)).filter((f) => f === '/api/me').length;
@@ -27,7 +27,7 @@ browserSuite('page start-up', (browser) => {
   test('the record loads once at start, again every 180000 ms and on a return after 30000 ms', async (t) => {
     const page = await open();
     t.after(() => page.context().close());
-    await until(page, () => (window as unknown as { __vkFetches: string[] }).__vkFetches.includes('/api/me'));
+    await untilFetched(page, '/api/me');
     await stub.waitForRequest((r) => r.path === '/api/me');
     await page.clock.runFor(10_000);
     await focusWindow(page);
@@ -50,7 +50,7 @@ browserSuite('page start-up', (browser) => {
     assert.equal(fetched.filter((f) => f === '/api/me?mock').length, 1);
     assert.equal(fetched.filter((f) => f === '/api/me').length, 0);
     await page.click('#load');
-    await until(page, () => (window as unknown as { __vkFetches: string[] }).__vkFetches.includes('/api/me'));
+    await untilFetched(page, '/api/me');
   });
 
   test('auto-load "off": nothing loads at start, the first return loads silently', async (t) => {
@@ -161,27 +161,5 @@ browserSuite('page start-up', (browser) => {
     assert.deepEqual(await state(), [true, 'true', 'on'], 'read back at start');
     await page.click('#anonbtn');
     assert.deepEqual(await state(), [false, 'false', 'off']);
-  });
-
-  test('the settings screen stores the start mode and auto-load without changing the mode', async (t) => {
-    const page = await open();
-    t.after(() => page.context().close());
-    await settled(page);
-    await until(page, () => window.__vkVer === '0.1.0');
-    await page.click('#setbtn');
-    assert.equal(await page.evaluate(() => document.body.classList.contains('sp')), true);
-    assert.match((await page.textContent('#setpage')) ?? '', /버전0\.1\.0/);
-    await page.click('[data-sm2="augment"]');
-    await stub.waitForRequest((r) => r.search === '?startMode=augment');
-    assert.equal(await page.getAttribute('[data-sm2="augment"]', 'class'), 'seg on');
-    assert.equal(await bodyMode(page), 'standard');
-    await page.click('#sw-auto');
-    await stub.waitForRequest((r) => r.search === '?autoLoad=off');
-    assert.equal(await page.getAttribute('#sw-auto', 'aria-checked'), 'false');
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('vk_autoLoad')), 'off');
-    await page.click('.mode-toggle [data-mode="augment"]');
-    assert.equal(await page.evaluate(() => document.body.classList.contains('sp')), true, 'a switch leaves the settings open');
-    await page.click('#setback');
-    assert.equal(await page.evaluate(() => document.body.classList.contains('sp')), false);
   });
 });

@@ -64,7 +64,7 @@ export async function startStubServer(boot: Settings, routes: Record<string, Stu
   const requests: StubRequest[] = [];
   const waiters: { match: (r: StubRequest) => boolean; done: (r: StubRequest) => void }[] = [];
   const table = new Map(Object.entries(routes));
-  const stub = { boot } as { boot: Settings };
+  const stub: { boot: Settings } = { boot };
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const entry = { path: url.pathname, search: url.search };

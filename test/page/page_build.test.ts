@@ -13,6 +13,7 @@ test('the page script is inlined at the end of the body, its tag the first "<scr
 const REFUSED = [
   { name: 'a script that closes its element', template: TEMPLATE, styles: '', script: 'var s = "</script>"', error: /<\/script/ },
   { name: 'a script holding the opening tag', template: TEMPLATE, styles: '', script: 'var s = "<script>"', error: /boot globals/ },
+  { name: 'a script that opens a comment', template: TEMPLATE, styles: '', script: 'var s = "<!--", t = "<script ";', error: /<!--/ },
   { name: 'markup with a script before the page script', template: TEMPLATE.replace('<p>x</p>', '<script>1</script>'), styles: '', script: '', error: /before the page script/ },
   { name: 'a script marker before more markup', template: TEMPLATE.replace('<!--VK_SCRIPT-->', '<!--VK_SCRIPT--><p>late</p>'), styles: '', script: '', error: /end of the body/ },
   { name: 'a template without markers', template: '<html></html>', styles: '', script: '', error: /markers/ },
