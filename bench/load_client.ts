@@ -1,32 +1,62 @@
-// A load generator run as its own process: keep-alive GETs at a fixed concurrency for a fixed time.
+// A load client in a process of its own: on each order, keep-alive GETs on a fixed number of connections,
+// a warm-up, then a measured window; every answer's status and length is checked.
 import http from 'node:http';
+import { performance } from 'node:perf_hooks';
+import { isLoadOrder, type LoadOrder, type LoadReport, type Ready } from './messages';
 
-const [portText, target = '/', durationText = '3000', concurrencyText = '16'] = process.argv.slice(2);
-const port = Number(portText);
-const durationMs = Number(durationText);
-const concurrency = Number(concurrencyText);
-const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+/** A request still unanswered after this long counts as wrong, so a hung server cannot hang the run. */
+const REQUEST_LIMIT_MS = 5000;
 
-let done = 0;
-let failed = 0;
-const deadline = Date.now() + durationMs;
+type Tally = { readonly latenciesMs: number[]; readonly wrong: Map<string, number> };
 
-function once(): Promise<void> {
+function noteWrong(tally: Tally, what: string): void {
+  tally.wrong.set(what, (tally.wrong.get(what) ?? 0) + 1);
+}
+
+/** One GET; the latency is recorded only for a right answer that ends inside the measured window. */
+function requestOnce(order: LoadOrder, agent: http.Agent, window: { from: number; to: number }, tally: Tally): Promise<void> {
   return new Promise((resolve) => {
-    const req = http.get({ host: '127.0.0.1', port, path: target, agent }, (res) => {
-      res.resume();
-      res.on('end', () => { if ((res.statusCode ?? 0) >= 500) failed++; else done++; resolve(); });
+    const sentAt = performance.now();
+    let settled = false;
+    const settle = (wrong: string | undefined): void => {
+      if (settled) return;
+      settled = true;
+      const at = performance.now();
+      if (wrong !== undefined) noteWrong(tally, wrong);
+      else if (at >= window.from && at < window.to) tally.latenciesMs.push(at - sentAt);
+      resolve();
+    };
+    const req = http.get({ host: '127.0.0.1', port: order.port, path: order.target, agent }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => { bytes += chunk.length; });
+      res.on('end', () => {
+        const status = res.statusCode ?? 0;
+        const { expect } = order;
+        const right = status === expect.status && bytes >= expect.minBytes && bytes <= expect.maxBytes;
+        settle(right ? undefined : `status ${status}, ${bytes} bytes`);
+      });
+      res.on('error', (err: Error) => settle(`answer broken off: ${err.message}`));
+      res.on('close', () => settle('answer broken off'));
     });
-    req.on('error', () => { failed++; resolve(); });
+    req.setTimeout(REQUEST_LIMIT_MS, () => req.destroy(new Error(`no answer within ${REQUEST_LIMIT_MS} ms`)));
+    req.on('error', (err: Error) => settle(err.message));
   });
 }
 
-async function worker(): Promise<void> {
-  while (Date.now() < deadline) await once();
+async function runOrder(order: LoadOrder): Promise<LoadReport> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: order.connections });
+  const from = performance.now() + order.warmupMs;
+  const window = { from, to: from + order.measureMs };
+  const tally: Tally = { latenciesMs: [], wrong: new Map() };
+  async function connection(): Promise<void> {
+    while (performance.now() < window.to) await requestOnce(order, agent, window, tally);
+  }
+  await Promise.all(Array.from({ length: order.connections }, connection));
+  agent.destroy();
+  return { kind: 'report', latenciesMs: Float64Array.from(tally.latenciesMs), wrong: tally.wrong };
 }
 
-const started = Date.now();
-void Promise.all(Array.from({ length: concurrency }, worker)).then(() => {
-  process.stdout.write(JSON.stringify({ requests: done, failed, ms: Date.now() - started }));
-  agent.destroy();
+process.on('message', (m: unknown) => {
+  if (isLoadOrder(m)) void runOrder(m).then((report) => process.send?.(report));
 });
+process.send?.({ kind: 'ready' } satisfies Ready);

@@ -1,20 +1,23 @@
-// `npm run bench`: every benchmark, one after another, each printing its own figures.
-import fs from 'node:fs';
-import path from 'node:path';
+// `npm run bench`: every benchmark, one after another, each printing its own figures beside its goal.
+import { usePrivateEnv } from './private_env';
 
-type Bench = { file: string; fn: string };
+type Bench = { readonly name: string; readonly run: () => Promise<void> };
+
+/** Loaded only once the private settings are in place, since modules may read them as they load. */
 const BENCHES: readonly Bench[] = [
-  { file: 'server_core.ts', fn: 'benchServerCore' },
-  { file: 'data_loader.ts', fn: 'benchDataLoader' },
+  { name: 'server core', run: async () => (await import('./server_core')).benchServerCore() },
+  { name: 'data loader', run: async () => (await import('./data_loader')).benchDataLoader() },
 ];
 
 async function main(): Promise<void> {
-  for (const { file, fn } of BENCHES) {
-    const full = path.join(__dirname, file);
-    if (!fs.existsSync(full)) continue;
-    const mod = (await import(full)) as Record<string, unknown>;
-    const run = mod[fn];
-    if (typeof run === 'function') await (run as () => Promise<void>)(); // each bench exports one async runner
+  usePrivateEnv();
+  for (const { name, run } of BENCHES) {
+    try {
+      await run();
+    } catch (err) {
+      process.stderr.write(`${name} benchmark failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}\n`);
+      process.exitCode = 1;
+    }
   }
 }
 

@@ -1,72 +1,199 @@
-// The server's answer rate beside a bare node:http server answering the same bytes, loaded from a second process.
-import { execFileSync, spawn } from 'node:child_process';
+// Every route of the server beside a bare node:http server giving the same bytes, under load from several
+// processes. The server, the bare server, the object storage and each load client run in processes of their own.
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
+import { isPlainObject } from '../app/common/plain_object';
+import { summarizeRun, type RunSummary } from './load_summary';
+import {
+  isListening, isLoadReport, isReady,
+  type Expectation, type FixedAnswer, type FixedAnswers, type Listening, type LoadOrder, type LoadReport,
+} from './messages';
+import { usePrivateEnv } from './private_env';
+import { forkBench, nextMessage, stopChild } from './processes';
+import { makeServerWorld } from './server_world';
 
 const ROOT = path.resolve(__dirname, '..');
-const DURATION_MS = 3000;
-const CONCURRENCY = 16;
+const DIST = path.join(ROOT, 'dist');
 
-type Rate = { requests: number; failed: number; ms: number };
+const LOAD_PROCESSES = 4;
+const CONNECTIONS_PER_PROCESS = 8;
+const WARMUP_MS = 500;
+const MEASURE_MS = 2000;
+/** The goal of every route: at least this share of the bare server's answers per second. */
+const GOAL_RATIO = 0.25;
 
-function load(port: number, target: string): Promise<Rate> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'load_client.ts'), String(port), target, String(DURATION_MS), String(CONCURRENCY)], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (b: Buffer) => { out += b.toString('utf8'); });
-    child.on('exit', () => { try { resolve(JSON.parse(out) as Rate); } catch (err) { reject(err); } });
-  });
+const START_LIMIT_MS = 30_000;
+const PROBE_LIMIT_MS = 10_000;
+/** A run's reports are due after its warm-up, its window and the load client's own request limit. */
+const REPORT_LIMIT_MS = WARMUP_MS + MEASURE_MS + 15_000;
+
+/** A picture of an allowed host, cached before the start; should the cache miss, the reserved name leads nowhere. */
+const PICTURE_URL = 'https://perk-icons.example/perk-images/Styles/Precision/Conqueror/Conqueror.png';
+const PICTURE_BYTES = 12 * 1024;
+
+/** The request for each route of the table; a route the table gains without an entry here is listed as not measured. */
+const TARGETS: ReadonlyMap<string, string> = new Map([
+  ['/', '/'],
+  ['/poro.png', '/poro.png'],
+  ['/poro_cutout.png', '/poro_cutout.png'],
+  ['/fonts/PretendardVariable.woff2', '/fonts/PretendardVariable.woff2'],
+  ['/img', `/img?u=${encodeURIComponent(PICTURE_URL)}`],
+  ['/api/settings', '/api/settings'],
+  ['/api/data-status', '/api/data-status'],
+  ['/api/version', '/api/version'],
+]);
+
+/** The headers the bare server copies, so both send the same header set. */
+const COPIED_HEADERS: readonly string[] = ['content-type', 'cache-control'];
+
+/** `/api/data-status` names each file's cache age, whose digits grow during the run; ages stay under the five minutes. */
+const STATUS_TARGET = '/api/data-status';
+const MAX_CACHE_AGE_MS = 299_999;
+
+type Measured = { readonly route: string; readonly answer: FixedAnswer; readonly expect: Expectation };
+
+function ensureBuilt(): void {
+  if (fs.existsSync(path.join(DIST, 'public', 'index.html'))) return;
+  execFileSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'build.ts')], { cwd: ROOT, stdio: 'inherit' });
 }
 
-async function fetchBytes(port: number, target: string): Promise<{ status: number; type: string; body: Buffer }> {
+function probe(port: number, target: string): Promise<FixedAnswer> {
   return new Promise((resolve, reject) => {
-    http.get({ host: '127.0.0.1', port, path: target }, (res) => {
+    const req = http.get({ host: '127.0.0.1', port, path: target, signal: AbortSignal.timeout(PROBE_LIMIT_MS) }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: Buffer.concat(chunks) }));
-    }).on('error', reject);
+      res.on('end', () => {
+        const headers: Record<string, string> = {};
+        for (const name of COPIED_HEADERS) {
+          const value = res.headers[name];
+          if (typeof value === 'string') headers[name] = value;
+        }
+        resolve({ target, status: res.statusCode ?? 0, headers, body: Buffer.concat(chunks) });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
   });
 }
 
-function bareServer(answers: Map<string, { status: number; type: string; body: Buffer }>): Promise<http.Server> {
-  const s = http.createServer((req, res) => {
-    const a = answers.get(req.url ?? '/');
-    res.statusCode = a?.status ?? 404;
-    res.setHeader('content-type', a?.type ?? 'text/plain');
-    res.setHeader('cache-control', 'no-store');
-    res.end(a?.body ?? '');
-  });
-  return new Promise((r) => s.listen(0, '127.0.0.1', () => r(s)));
+function lengthWithAges(body: Uint8Array, ageMs: number): number {
+  const payload: unknown = JSON.parse(Buffer.from(body).toString('utf8'));
+  if (!isPlainObject(payload) || !Array.isArray(payload.files)) return body.length;
+  const files: unknown[] = payload.files.map((f: unknown) => (isPlainObject(f) && Object.hasOwn(f, 'cacheAgeMs') ? { ...f, cacheAgeMs: ageMs } : f));
+  return Buffer.byteLength(JSON.stringify({ ...payload, files }));
 }
 
-const perSecond = (r: Rate): number => (r.requests * 1000) / r.ms;
+function expectationOf(answer: FixedAnswer): Expectation {
+  if (answer.target !== STATUS_TARGET) return { status: answer.status, minBytes: answer.body.length, maxBytes: answer.body.length };
+  return { status: answer.status, minBytes: lengthWithAges(answer.body, 0), maxBytes: lengthWithAges(answer.body, MAX_CACHE_AGE_MS) };
+}
+
+/** Each route's answer, asked twice: the first fills the server's caches, the second is what every answer must be. */
+async function probeRoutes(server: Listening): Promise<{ measured: Measured[]; notes: string[] }> {
+  const measured: Measured[] = [];
+  const notes: string[] = [];
+  for (const route of server.routes) {
+    const target = TARGETS.get(route.path);
+    if (route.method || target === undefined) {
+      notes.push(`  ${route.path}${route.method ? ` (${route.method})` : ''}: not measured, no request defined for it here`);
+      continue;
+    }
+    await probe(server.port, target);
+    const answer = await probe(server.port, target);
+    if (answer.status !== 200) notes.push(`  ${route.path}: not measured, the server answers status ${answer.status}: ${Buffer.from(answer.body).toString('utf8').slice(0, 80)}`);
+    else measured.push({ route: route.path, answer, expect: expectationOf(answer) });
+  }
+  return { measured, notes };
+}
+
+async function runLoad(loaders: readonly ChildProcess[], port: number, m: Measured): Promise<RunSummary> {
+  const order: LoadOrder = {
+    kind: 'load', port, target: m.answer.target, connections: CONNECTIONS_PER_PROCESS, warmupMs: WARMUP_MS, measureMs: MEASURE_MS, expect: m.expect,
+  };
+  const reports: Promise<LoadReport>[] = loaders.map((l) => nextMessage(l, isLoadReport, REPORT_LIMIT_MS, `load client on ${m.route}`));
+  for (const l of loaders) l.send(order);
+  return summarizeRun(await Promise.all(reports), MEASURE_MS);
+}
+
+const fixed = (n: number, digits: number, width: number): string => (Number.isFinite(n) ? n.toFixed(digits) : '-').padStart(width);
+
+function sizeText(bytes: number): string {
+  if (bytes < 1000) return `${bytes} B`;
+  return bytes < 1e6 ? `${(bytes / 1e3).toFixed(1)} kB` : `${(bytes / 1e6).toFixed(2)} MB`;
+}
+
+const figures = (s: RunSummary): string => `${fixed(s.perSecond, 0, 8)}/s ${fixed(s.p50Ms, 2, 7)} ${fixed(s.p99Ms, 2, 7)}`;
+
+function printHeader(): void {
+  process.stdout.write(`server core: ${LOAD_PROCESSES} load processes × ${CONNECTIONS_PER_PROCESS} keep-alive connections, `
+    + `${WARMUP_MS} ms warm-up then ${MEASURE_MS} ms measured per run; the server loaded first alternates by route; `
+    + 'every answer\'s status and length checked; latencies in ms\n');
+  process.stdout.write(`  ${'route'.padEnd(32)} ${'answer'.padEnd(13)} ${'first'.padEnd(6)}  ${'server req/s'.padStart(9)}     p50     p99 `
+    + `  ${'bare req/s'.padStart(9)}     p50     p99   ratio  goal                    wrong (server/bare)\n`);
+}
+
+function printWrong(who: string, s: RunSummary): void {
+  if (s.wrong === 0) return;
+  const kinds = s.wrongKinds.slice(0, 3).map(([kind, n]) => `${n}× ${kind}`).join('; ');
+  process.stdout.write(`    ${who}: ${s.wrong} wrong answers (${kinds})\n`);
+}
+
+function printRow(m: Measured, first: string, ours: RunSummary, bare: RunSummary): void {
+  const ratio = ours.perSecond / bare.perSecond;
+  const verdict = ratio >= GOAL_RATIO ? 'met' : 'missed';
+  const answer = `${m.answer.status} ${sizeText(m.answer.body.length)}`;
+  process.stdout.write(`  ${m.route.padEnd(32)} ${answer.padEnd(13)} ${first.padEnd(6)}  ${figures(ours)}   ${figures(bare)}  ${fixed(ratio, 2, 6)}  `
+    + `${`≥ ${GOAL_RATIO} of bare: ${verdict}`.padEnd(22)}  ${ours.wrong}/${bare.wrong}\n`);
+  printWrong('server', ours);
+  printWrong('bare', bare);
+}
+
+async function startBare(child: ChildProcess, measured: readonly Measured[]): Promise<Listening> {
+  await nextMessage(child, isReady, START_LIMIT_MS, 'bare server');
+  child.send({ kind: 'answers', answers: measured.map((m) => m.answer) } satisfies FixedAnswers);
+  return nextMessage(child, isListening, START_LIMIT_MS, 'bare server');
+}
+
+async function startLoader(child: ChildProcess): Promise<ChildProcess> {
+  await nextMessage(child, isReady, START_LIMIT_MS, 'load client');
+  return child;
+}
 
 export async function benchServerCore(): Promise<void> {
-  if (!fs.existsSync(path.join(ROOT, 'dist', 'public', 'index.html'))) execFileSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'build.ts')], { cwd: ROOT, stdio: 'inherit' });
-  process.env.HOME = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-bench-'));
-  process.env.VELKARO_BUNDLE_DIR = path.join(ROOT, 'dist');
-  process.env.VELKARO_DDRAGON_BASE = 'https://127.0.0.1:9';
-  const srv = await import('../app/server');
-  const { port } = await srv.startServer(0);
-  // Widened to plain paths: the route may not be in this build's table yet.
-  const small = (srv.ROUTES as readonly { path: string }[]).some((r) => r.path === '/api/settings') ? '/api/settings' : '/api/none';
-  const targets = [small, '/'];
-  const answers = new Map<string, { status: number; type: string; body: Buffer }>();
-  for (const t of targets) answers.set(t, await fetchBytes(port, t));
-  const bare = await bareServer(answers);
-  const barePort = (bare.address() as AddressInfo).port; // TCP listener
-  process.stdout.write(`server core: ${DURATION_MS} ms per run, ${CONCURRENCY} connections, load from a second process\n`);
-  for (const t of targets) {
-    const ours = await load(port, t);
-    const base = await load(barePort, t);
-    process.stdout.write(`  ${t.padEnd(14)} server ${perSecond(ours).toFixed(0).padStart(7)}/s  bare ${perSecond(base).toFixed(0).padStart(7)}/s  ratio ${(perSecond(ours) / perSecond(base)).toFixed(2)}  (${answers.get(t)?.body.length ?? 0} bytes)\n`);
+  ensureBuilt();
+  const world = await makeServerWorld(DIST);
+  const children: ChildProcess[] = [];
+  const start = (file: string, args: readonly string[] = [], env: NodeJS.ProcessEnv = process.env): ChildProcess => {
+    const child = forkBench(file, args, env);
+    children.push(child);
+    return child;
+  };
+  try {
+    const storage = await nextMessage(start('storage_host.ts', [], world.storageEnv), isListening, START_LIMIT_MS, 'object storage');
+    const serverChild = start('server_host.ts', [PICTURE_URL, String(PICTURE_BYTES)], world.serverEnv(storage.port));
+    const server = await nextMessage(serverChild, isListening, START_LIMIT_MS, 'server');
+    const { measured, notes } = await probeRoutes(server);
+    const bare = await startBare(start('bare_host.ts'), measured);
+    const loaders = await Promise.all(Array.from({ length: LOAD_PROCESSES }, () => startLoader(start('load_client.ts'))));
+    printHeader();
+    for (const [i, m] of measured.entries()) {
+      const serverFirst = i % 2 === 0;
+      const firstPort = serverFirst ? server.port : bare.port;
+      const secondPort = serverFirst ? bare.port : server.port;
+      const firstRun = await runLoad(loaders, firstPort, m);
+      const secondRun = await runLoad(loaders, secondPort, m);
+      printRow(m, serverFirst ? 'server' : 'bare', serverFirst ? firstRun : secondRun, serverFirst ? secondRun : firstRun);
+    }
+    for (const note of notes) process.stdout.write(`${note}\n`);
+  } finally {
+    await Promise.all(children.map(stopChild));
+    world.remove();
   }
-  bare.close();
-  srv.server.closeAllConnections();
-  srv.server.close();
 }
 
-if (require.main === module) void benchServerCore();
+if (require.main === module) {
+  usePrivateEnv();
+  void benchServerCore();
+}

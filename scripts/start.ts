@@ -1,8 +1,10 @@
 // `npm start`: builds the application folder when a source is newer than it, then runs the desktop shell;
-// without a browser to host the window, the data server alone, opened in the system browser.
+// without a browser to host the window, the data server alone, opened in the system browser (the shell
+// itself does the same when the browser ends before its window shows).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { NO_WINDOW_TEXT } from '../app/main';
 import { NO_BROWSER_TEXT, findBrowser } from '../app/platform';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -38,5 +40,5 @@ if (sourcesMs > builtAtMs()) {
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
 if (findBrowser()) run(path.join(DIST, 'main.js'), process.argv.slice(2));
-process.stdout.write(`${NO_BROWSER_TEXT}\n창 없이 데이터 서버만 시작하고, 그 주소를 시스템 브라우저에서 엽니다.\n`);
+process.stdout.write(`${NO_BROWSER_TEXT}\n${NO_WINDOW_TEXT}\n`);
 run(path.join(DIST, 'server.js'), [], { ...process.env, OPEN_BROWSER: '1' });

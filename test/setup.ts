@@ -1,9 +1,17 @@
-// Loaded before every test file: a private home and cache folder, and every outside address on a closed port.
+// Loaded before every test file: a private temporary folder holding the home and cache folders, and every outside address on a closed port.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const home = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-home-'));
+// Every folder a test makes in the temporary folder lies inside this one and goes with it when the process ends.
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-test-'));
+process.env.TMPDIR = scratch;
+process.env.TMP = scratch;
+process.env.TEMP = scratch;
+process.on('exit', () => fs.rmSync(scratch, { recursive: true, force: true }));
+
+const home = path.join(scratch, 'home');
+fs.mkdirSync(home);
 process.env.HOME = home;
 process.env.USERPROFILE = home;
 process.env.VELKARO_CACHE_DIR ??= path.join(home, 'cache');
@@ -18,4 +26,3 @@ process.env.VELKARO_LIVE_CLIENT_PORT ??= '9';
 process.env.VELKARO_API_DIR ??= path.join(home, 'no-api');
 // The League client search looks in the home folder and this prefix: neither may lead to a real client.
 delete process.env.WINEPREFIX;
-process.on('exit', () => fs.rmSync(home, { recursive: true, force: true }));

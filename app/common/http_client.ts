@@ -1,4 +1,4 @@
-// The one outbound HTTP(S) request helper: idle and total time-outs, a size cap, optional decoding.
+// The one outbound HTTP(S) request helper: an idle time-out, a signal for the total limit, a size cap, optional decoding.
 import http from 'node:http';
 import https from 'node:https';
 import zlib from 'node:zlib';
@@ -12,9 +12,10 @@ export type HttpResponse = {
   readonly body: Buffer;
 };
 
+/** A `Result` whose failure always carries the system's message. */
 export type HttpOutcome =
-  | { readonly ok: true; readonly response: HttpResponse }
-  | { readonly ok: false; readonly kind: HttpFailureKind; readonly message: string };
+  | { readonly ok: true; readonly value: HttpResponse }
+  | { readonly ok: false; readonly error: HttpFailureKind; readonly message: string };
 
 export type HttpRequestOptions = {
   readonly url: string;
@@ -23,8 +24,6 @@ export type HttpRequestOptions = {
   readonly body?: string | Buffer;
   /** No bytes for this long ends the request. */
   readonly idleTimeoutMs: number;
-  /** The whole exchange may not take longer than this. */
-  readonly totalTimeoutMs?: number;
   readonly maxBytes?: number;
   /** Decode Brotli, gzip and deflate bodies by their Content-Encoding. */
   readonly decode?: boolean;
@@ -34,6 +33,7 @@ export type HttpRequestOptions = {
   readonly allowHttp?: boolean;
   /** Extra options for node's TLS (a test's trusted certificate authority). */
   readonly ca?: string | Buffer;
+  /** Ends the request; `AbortSignal.timeout(ms)` bounds the whole exchange and fails it as "timeout". */
   readonly signal?: AbortSignal;
 };
 
@@ -48,33 +48,40 @@ function decoderFor(encoding: string | undefined): zlib.Gunzip | zlib.Inflate | 
   }
 }
 
-/** One request; never throws, every failure is an outcome with a kind and the system's message. */
+const failure = (error: HttpFailureKind, message: string): HttpOutcome => ({ ok: false, error, message });
+
+/** A signal's end: its time limit ran out, or its owner cancelled the request. */
+function abortFailure(signal: AbortSignal): HttpOutcome {
+  const reason: unknown = signal.reason;
+  const timedOut = reason instanceof Error && reason.name === 'TimeoutError';
+  return timedOut ? failure('timeout', 'timeout') : failure('network', 'aborted');
+}
+
+/** One request; never throws, every failure is a code with the system's message. */
 export function httpRequest(opts: HttpRequestOptions): Promise<HttpOutcome> {
   let target: URL;
   try {
     target = new URL(opts.url);
   } catch {
-    return Promise.resolve({ ok: false, kind: 'bad-url', message: `bad url: ${opts.url}` });
+    return Promise.resolve(failure('bad-url', `bad url: ${opts.url}`));
   }
   const isHttps = target.protocol === 'https:';
   if (!isHttps && !(opts.allowHttp && target.protocol === 'http:')) {
-    return Promise.resolve({ ok: false, kind: 'bad-url', message: `unsupported protocol: ${target.protocol}` });
+    return Promise.resolve(failure('bad-url', `unsupported protocol: ${target.protocol}`));
   }
   return new Promise<HttpOutcome>((resolve) => {
     let settled = false;
     let idleTimer: NodeJS.Timeout | undefined;
-    let totalTimer: NodeJS.Timeout | undefined;
     const finish = (outcome: HttpOutcome): void => {
       if (settled) return;
       settled = true;
       clearTimeout(idleTimer);
-      clearTimeout(totalTimer);
       if (!outcome.ok) req.destroy();
       resolve(outcome);
     };
     const touch = (): void => {
       clearTimeout(idleTimer);
-      idleTimer = setTimeout(() => finish({ ok: false, kind: 'timeout', message: 'timeout' }), opts.idleTimeoutMs);
+      idleTimer = setTimeout(() => finish(failure('timeout', 'timeout')), opts.idleTimeoutMs);
     };
     const insecure = opts.loopbackSelfSigned === true && target.hostname === LOOPBACK;
     const requestOptions: https.RequestOptions = {
@@ -95,24 +102,22 @@ export function httpRequest(opts: HttpRequestOptions): Promise<HttpOutcome> {
       source.on('data', (chunk: Buffer) => {
         size += chunk.length;
         if (opts.maxBytes !== undefined && size > opts.maxBytes) {
-          finish({ ok: false, kind: 'too-large', message: 'too large' });
+          finish(failure('too-large', 'too large'));
           return;
         }
         chunks.push(chunk);
       });
-      source.on('end', () => finish({ ok: true, response: { status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) } }));
-      source.on('error', (err: Error) => finish({ ok: false, kind: decoder ? 'decode' : 'network', message: err.message || String(err) }));
-      res.on('error', (err: Error) => finish({ ok: false, kind: 'network', message: err.message || String(err) }));
-      res.on('aborted', () => finish({ ok: false, kind: 'network', message: 'aborted' }));
+      source.on('end', () => finish({ ok: true, value: { status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) } }));
+      source.on('error', (err: Error) => finish(failure(decoder ? 'decode' : 'network', err.message || String(err))));
+      res.on('error', (err: Error) => finish(failure('network', err.message || String(err))));
+      res.on('aborted', () => finish(failure('network', 'aborted')));
     });
-    req.on('error', (err: Error) => finish({ ok: false, kind: 'network', message: err.message || String(err) }));
+    req.on('error', (err: Error) => finish(failure('network', err.message || String(err))));
     touch();
-    if (opts.totalTimeoutMs !== undefined) {
-      totalTimer = setTimeout(() => finish({ ok: false, kind: 'timeout', message: 'timeout' }), opts.totalTimeoutMs);
-    }
-    if (opts.signal) {
-      if (opts.signal.aborted) finish({ ok: false, kind: 'network', message: 'aborted' });
-      else opts.signal.addEventListener('abort', () => finish({ ok: false, kind: 'network', message: 'aborted' }), { once: true });
+    const signal = opts.signal;
+    if (signal) {
+      if (signal.aborted) finish(abortFailure(signal));
+      else signal.addEventListener('abort', () => finish(abortFailure(signal)), { once: true });
     }
     req.end(opts.body);
   });

@@ -35,13 +35,3 @@ export function createLru<V>(maxEntries: number): Lru<V> {
     get size() { return map.size; },
   };
 }
-
-export async function mapLimit<T, R>(items: readonly T[], limit: number, fn: (item: T) => Promise<R>): Promise<R[]> {
-  const out = new Array<R>(items.length);
-  let next = 0;
-  async function worker(): Promise<void> {
-    for (let i = next++; i < items.length; i = next++) out[i] = await fn(items[i] as T); // i < length
-  }
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-  return out;
-}

@@ -10,19 +10,20 @@ export function tierAt(i: number, n: number): number {
   return cut === -1 ? TIER_CUTS.length + 1 : cut + 1;
 }
 
-/**
- * The tier of each entry, in the list's own order. Wins are estimated from the whole-percent win rate;
- * entries of equal score keep the list's order. Absent figures count as 0.
- */
-export function tiersByScore(entries: readonly { readonly games?: number; readonly winRate?: number }[]): number[] {
-  const scored = entries.map((e, index) => {
-    const games = Number(e.games) || 0;
-    const wins = ((Number(e.winRate) || 0) / 100) * games;
-    return { index, score: (wins + 10) / (games + 20) };
-  });
+/** The tier of each entry, in the list's own order; entries of equal score keep the list's order. */
+export function tiersOfCounts(entries: readonly { readonly wins: number; readonly games: number }[]): number[] {
+  const scored = entries.map((e, index) => ({ index, score: (e.wins + 10) / (e.games + 20) }));
   // Array#sort is stable, so equal scores keep the list's order.
   scored.sort((a, b) => b.score - a.score);
   const tiers = new Array<number>(entries.length).fill(5);
   scored.forEach((s, pos) => { tiers[s.index] = tierAt(pos, entries.length); });
   return tiers;
+}
+
+/** Like `tiersOfCounts`, with wins estimated from the whole-percent win rate. Absent figures count as 0. */
+export function tiersByScore(entries: readonly { readonly games?: number; readonly winRate?: number }[]): number[] {
+  return tiersOfCounts(entries.map((e) => {
+    const games = Number(e.games) || 0;
+    return { games, wins: ((Number(e.winRate) || 0) / 100) * games };
+  }));
 }

@@ -1,7 +1,6 @@
 // The client link run by itself: prints both records, from the League client and the caches or, with "--mock", the sample games.
-import type { ModeRecord } from './mode_record';
-import { getRecords } from './records';
-import { Q_AUGMENT } from './vocabulary';
+import { Q_AUGMENT } from './game';
+import { getRecords, type ModeRecord } from './record';
 
 type Print = (line: string) => void;
 

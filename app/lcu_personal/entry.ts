@@ -1,5 +1,10 @@
-// The client link module's entry: its public face, and the console tool when started as the program itself.
-export * from './index';
+// The client link module's entry: its face, and the console tool when started as the program itself.
 import { main } from './console_tool';
+import { startClientLink } from './start';
 
-if (require.main === module) void main();
+export * from './index';
+
+if (require.main === module) {
+  startClientLink();
+  void main();
+}

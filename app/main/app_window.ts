@@ -4,7 +4,7 @@ import type { HostWindow } from '../platform';
 import { statusPage } from './status_page';
 import type { Shell, ShellState } from './types';
 
-export const WINDOW_BACKGROUND = '#0a0e17';
+const WINDOW_BACKGROUND = '#0a0e17';
 
 export const hasWindow = (state: ShellState): boolean => state.window !== undefined && !state.window.isDestroyed();
 

@@ -1,21 +1,10 @@
 // The start-up sequence: window on the start-up page, runtime chosen, server started, page or failure page.
 import { hasWindow, openAppWindow, revealWindow } from './app_window';
 import { chooseRuntimeDir } from './runtime_choice';
-import { setServerEnv, startServerCandidates } from './server_start';
-import { statusPage } from './status_page';
+import { appUrl, setServerEnv, startServerCandidates } from './server_start';
+import { failureDetail, statusPage } from './status_page';
 import type { ServerOutcome, Shell } from './types';
-
-export const appUrl = (port: number): string => `http://127.0.0.1:${port}`;
-
-function errorText(err: unknown): string {
-  if (err === undefined) return '원인을 알 수 없습니다.';
-  if (err instanceof Error && err.message) return err.message;
-  return String(err);
-}
-
-export function failureDetail(lastError: unknown, logFile: string): string {
-  return `로컬 데이터 서버를 시작하지 못했습니다.\n${errorText(lastError)}\n\nLog: ${logFile}`;
-}
+import { serveWithoutWindow } from './windowless';
 
 /** The runtime is chosen and the server started once per process; later boots reuse the outcome. */
 async function startServerOnce(shell: Shell): Promise<ServerOutcome> {
@@ -52,7 +41,10 @@ export async function boot(shell: Shell): Promise<void> {
   try {
     if (hasWindow(state)) revealWindow(state);
     else openAppWindow(shell);
-    showOutcome(shell, await startServerOnce(shell));
+    const outcome = await startServerOnce(shell);
+    // The browser may have ended while the server started: the page then opens without a window.
+    if (state.windowless) serveWithoutWindow(shell, outcome);
+    else showOutcome(shell, outcome);
   } finally {
     state.booting = false;
   }

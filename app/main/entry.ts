@@ -15,14 +15,14 @@ const realTimer: SetTimer = (fn, ms) => {
 
 const writeLine = (stream: NodeJS.WriteStream) => (line: string): void => { stream.write(`${line}\n`); };
 
-export function runShell(): void {
+function runShell(): void {
   const browserPath = findBrowser();
   if (!browserPath) {
     process.stderr.write(`${NO_BROWSER_TEXT}\n`);
     process.exitCode = 1;
     return;
   }
-  const host = createWindowHost({ browserPath, userDataDir: userDataDirFor(), diagnostic: (line) => shell.log(line) });
+  const host = createWindowHost({ browserPath, userDataDir: userDataDirFor() });
   const shell = createShell({
     host,
     installedDir: INSTALLED_DIR,

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 export const MAIN_LOG_FILE = 'main.log';
 
 /** An error is written as its whole stack trace; any other word as its text. */
-export function wordText(word: unknown): string {
+function wordText(word: unknown): string {
   if (word instanceof Error) return word.stack ?? String(word);
   return String(word);
 }

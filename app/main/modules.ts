@@ -2,11 +2,11 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { isPlainObject } from '../common/json_file';
+import { isPlainObject } from '../common/plain_object';
 import type { RuntimeUpdater, ServerModule } from './types';
 
-export const SERVER_MODULE_FILE = 'server.js';
-export const UPDATER_MODULE_FILE = 'runtime_sync.js';
+const SERVER_MODULE_FILE = 'server.js';
+const UPDATER_MODULE_FILE = 'runtime_sync.js';
 
 const requireFile = createRequire(__filename);
 

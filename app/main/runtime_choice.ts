@@ -1,18 +1,20 @@
 // Chooses the runtime folder to start from: the updater's answer within the deadline, else what is on disk.
 import path from 'node:path';
+import { fail, ok, type Result } from '../common/result';
 import { wordsLine } from './main_log';
 import type { SetTimer, Shell } from './types';
 
-export const SYNC_DEADLINE_MS = 7000;
+const SYNC_DEADLINE_MS = 7000;
 
-type Race<T> = { readonly kind: 'answered'; readonly value: T } | { readonly kind: 'deadline' };
-
-/** The work's answer, or "deadline" when `ms` pass first; a late answer or failure is dropped. */
-export function raceDeadline<T>(work: Promise<T>, setTimer: SetTimer, ms: number): Promise<Race<T>> {
+/**
+ * The work's answer, or "deadline" when `ms` pass first; a late answer or failure is dropped. A work
+ * that fails in time rejects: the updater never fails, so that is a fault to report.
+ */
+function raceDeadline<T>(work: Promise<T>, setTimer: SetTimer, ms: number): Promise<Result<T, 'deadline'>> {
   return new Promise((resolve, reject) => {
-    const cancel = setTimer(() => resolve({ kind: 'deadline' }), ms);
+    const cancel = setTimer(() => resolve(fail('deadline')), ms);
     work.then(
-      (value) => { cancel(); resolve({ kind: 'answered', value }); },
+      (value) => { cancel(); resolve(ok(value)); },
       (err: unknown) => { cancel(); reject(err); },
     );
   });
@@ -25,10 +27,10 @@ async function askUpdater(shell: Shell): Promise<string> {
   const userDataDir = deps.host.getUserDataDir();
   const updater = deps.loadUpdater();
   const update = updater.resolveRuntimeDir(deps.installedDir, userDataDir, { runtimeInUse: () => state.runtimeInUse });
-  const race = await raceDeadline(update, deps.setTimer, deps.syncDeadlineMs ?? SYNC_DEADLINE_MS);
-  if (race.kind === 'answered' && race.value !== undefined) return race.value;
+  const race = await raceDeadline(update, deps.setTimer, SYNC_DEADLINE_MS);
+  if (race.ok && race.value !== undefined) return race.value;
   const cached = updater.cachedRuntimeDir(deps.installedDir, userDataDir);
-  if (race.kind === 'deadline') {
+  if (!race.ok) {
     shell.log('runtime sync deadline — starting with', cached !== undefined ? 'cached runtime' : 'bundle', '; download continues in background');
   }
   return cached ?? deps.installedDir;

@@ -1,12 +1,14 @@
 // Starts the local data server from the first candidate folder that holds one and starts.
-import { isPlainObject } from '../common/json_file';
+import { isPlainObject } from '../common/plain_object';
 import { wordsLine } from './main_log';
 import { samePath } from './runtime_choice';
 import type { ServerModule, ServerOutcome, Shell } from './types';
 
 type Candidate = { readonly dir: string; readonly label: 'remote runtime' | 'bundle' };
 
-export function serverCandidates(runtimeDir: string, installedDir: string): Candidate[] {
+export const appUrl = (port: number): string => `http://127.0.0.1:${port}`;
+
+function serverCandidates(runtimeDir: string, installedDir: string): Candidate[] {
   const bundle: Candidate = { dir: installedDir, label: 'bundle' };
   return samePath(runtimeDir, installedDir) ? [bundle] : [{ dir: runtimeDir, label: 'remote runtime' }, bundle];
 }

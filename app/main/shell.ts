@@ -1,22 +1,23 @@
 // The shell's process start: the lock, the application events, the first boot.
 import path from 'node:path';
-import { hasWindow, revealWindow } from './app_window';
+import { hasWindow } from './app_window';
 import { boot } from './boot';
 import { MAIN_LOG_FILE, wordsLine, writeMainLog } from './main_log';
 import type { Shell, ShellDeps } from './types';
+import { bringForward, onBrowserExited } from './windowless';
 
 export function createShell(deps: ShellDeps): Shell {
   const logFile = path.join(deps.host.getUserDataDir(), MAIN_LOG_FILE);
   return {
     deps,
-    state: { window: undefined, booting: false, runtimeInUse: false, server: undefined },
+    state: { window: undefined, booting: false, runtimeInUse: false, server: undefined, windowless: false },
     logFile,
     log: (...words) => writeMainLog(logFile, words, deps.now),
   };
 }
 
 /** `boot()` as an event handler: a failure is reported, never thrown. */
-export async function bootReported(shell: Shell): Promise<void> {
+async function bootReported(shell: Shell): Promise<void> {
   try {
     await boot(shell);
   } catch (err) {
@@ -33,10 +34,12 @@ export async function startShell(shell: Shell): Promise<void> {
     host.quit();
     return;
   }
-  host.on('second-instance', () => revealWindow(shell.state));
+  host.on('second-instance', () => bringForward(shell));
   host.on('window-all-closed', () => host.quit());
+  host.on('browser-exited', (exit) => onBrowserExited(shell, exit));
   host.on('activate', () => {
-    if (!hasWindow(shell.state)) void bootReported(shell);
+    if (shell.state.windowless) bringForward(shell);
+    else if (!hasWindow(shell.state)) void bootReported(shell);
   });
   await host.whenReady();
   await bootReported(shell);

@@ -1,7 +1,7 @@
 // The one-screen status documents of the window: the start-up page and the failure page.
 const MARKUP_ESCAPES: Readonly<Record<string, string>> = { '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' };
 
-export const escapeMarkup = (text: string): string => text.replace(/[<>&"]/g, (c) => MARKUP_ESCAPES[c] ?? c);
+const escapeMarkup = (text: string): string => text.replace(/[<>&"]/g, (c) => MARKUP_ESCAPES[c] ?? c);
 
 const STYLE = [
   'html,body{margin:0;height:100%;background:#0a0e17;color:#e6e9f0}',
@@ -10,6 +10,17 @@ const STYLE = [
   'h1{font-size:22px;margin:0 0 12px}',
   'p{margin:0;line-height:1.6;white-space:pre-wrap;word-break:break-word;color:#b8c0d0}',
 ].join('');
+
+function errorText(err: unknown): string {
+  if (err === undefined) return '원인을 알 수 없습니다.';
+  if (err instanceof Error && err.message) return err.message;
+  return String(err);
+}
+
+/** The failure page's detail: what failed, the last error's message, and where the log is. */
+export function failureDetail(lastError: unknown, logFile: string): string {
+  return `로컬 데이터 서버를 시작하지 못했습니다.\n${errorText(lastError)}\n\nLog: ${logFile}`;
+}
 
 /** The page's document for the two texts, as a data address; the detail keeps its line breaks. */
 export function statusPage(title: string, detail: string): string {

@@ -31,7 +31,6 @@ export type ShellDeps = {
   readonly now: () => number;
   readonly stdout: (line: string) => void;
   readonly stderr: (line: string) => void;
-  readonly syncDeadlineMs?: number;
 };
 
 export type ServerOutcome = { readonly port: number; readonly lastError: unknown };
@@ -43,6 +42,8 @@ export type ShellState = {
   runtimeInUse: boolean;
   /** Set once: the runtime is chosen and the server started at most once per process. */
   server: ServerOutcome | undefined;
+  /** True once the browser ended before its window showed: the server then runs without a window. */
+  windowless: boolean;
 };
 
 export type Shell = {

@@ -2,10 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { envText } from '../common/data_dir';
-
-/** The setting that names the browser to host the window in (a path to its executable). */
-export const BROWSER_SETTING = 'VELKARO_BROWSER';
+import { browserSetting } from '../common/settings';
 
 /** What a start without a browser tells the user. */
 export const NO_BROWSER_TEXT =
@@ -56,7 +53,7 @@ export type BrowserSearch = {
 export function findBrowser(search: BrowserSearch = {}): string | undefined {
   const env = search.env ?? process.env;
   const exists = search.exists ?? isExecutableFile;
-  const named = envText(BROWSER_SETTING, env);
+  const named = browserSetting(env);
   if (named && exists(named)) return named;
   return browserCandidates(search.platform ?? process.platform, env, search.home ?? os.homedir()).find(exists);
 }

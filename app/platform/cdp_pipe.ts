@@ -1,21 +1,27 @@
 // A DevTools protocol connection over the browser's pipe: NUL-delimited JSON messages in both directions.
 import type { Readable, Writable } from 'node:stream';
-import { isPlainObject } from '../common/json_file';
+import { isPlainObject } from '../common/plain_object';
 import { fail, ok, type Result } from '../common/result';
 
 export type CdpParams = Record<string, unknown>;
-export type CdpEventHandler = (method: string, params: CdpParams, sessionId: string | undefined) => void;
+type CdpEventHandler = (method: string, params: CdpParams, sessionId: string | undefined) => void;
+
+/** "protocol": the browser refused the command (its words in `message`); "closed": the pipe is gone; "timeout": no answer in time. */
+type CdpFailure = 'protocol' | 'closed' | 'timeout';
+type CdpAnswer = Result<CdpParams, CdpFailure>;
 
 export type CdpConnection = {
-  /** Answers the command's result, or fails with the protocol's error message or "closed". */
-  send(method: string, params?: CdpParams, sessionId?: string): Promise<Result<CdpParams>>;
+  send(method: string, params?: CdpParams, sessionId?: string): Promise<CdpAnswer>;
   onEvent(fn: CdpEventHandler): void;
   onClose(fn: () => void): void;
   isClosed(): boolean;
   close(): void;
 };
 
-type Pending = (answer: Result<CdpParams>) => void;
+type Pending = (answer: CdpAnswer) => void;
+
+/** A browser that has not answered a command by then never will. */
+const COMMAND_TIMEOUT_MS = 30_000;
 
 const errorMessageOf = (error: unknown): string =>
   isPlainObject(error) && typeof error.message === 'string' ? error.message : 'protocol error';
@@ -33,7 +39,7 @@ function dispatch(text: string, pending: Map<number, Pending>, eventHandlers: re
   if (typeof message.id === 'number') {
     const resolve = pending.get(message.id);
     pending.delete(message.id);
-    if (message.error !== undefined) resolve?.(fail(errorMessageOf(message.error)));
+    if (message.error !== undefined) resolve?.(fail('protocol', errorMessageOf(message.error)));
     else resolve?.(ok(isPlainObject(message.result) ? message.result : {}));
     return;
   }
@@ -49,7 +55,7 @@ function dispatch(text: string, pending: Map<number, Pending>, eventHandlers: re
 }
 
 /** Speaks the protocol over `toBrowser` (the browser's fd 3) and `fromBrowser` (its fd 4). */
-export function connectCdp(toBrowser: Writable, fromBrowser: Readable): CdpConnection {
+export function connectCdp(toBrowser: Writable, fromBrowser: Readable, commandTimeoutMs: number = COMMAND_TIMEOUT_MS): CdpConnection {
   const pending = new Map<number, Pending>();
   const eventHandlers: CdpEventHandler[] = [];
   const closeHandlers: (() => void)[] = [];
@@ -86,8 +92,17 @@ export function connectCdp(toBrowser: Writable, fromBrowser: Readable): CdpConne
       if (closed) return Promise.resolve(fail('closed'));
       const id = nextId++;
       const message = sessionId === undefined ? { id, method, params } : { id, method, params, sessionId };
+      const signal = AbortSignal.timeout(commandTimeoutMs);
       return new Promise((resolve) => {
-        pending.set(id, resolve);
+        const onTimeout = (): void => {
+          pending.delete(id);
+          resolve(fail('timeout', `${method}: no answer`));
+        };
+        signal.addEventListener('abort', onTimeout, { once: true });
+        pending.set(id, (answer) => {
+          signal.removeEventListener('abort', onTimeout);
+          resolve(answer);
+        });
         toBrowser.write(`${JSON.stringify(message)}\0`);
       });
     },

@@ -2,9 +2,9 @@
 import { openExternal, type Opener } from '../common/open_url';
 import { findBrowser } from './browser_path';
 import { createEmitter } from './events';
-import { launchBrowser, type LaunchedBrowser } from './launch';
+import { launchBrowser, type BrowserEnd, type LaunchedBrowser } from './launch';
 import { requestInstanceLock, type InstanceLock } from './single_instance';
-import type { AppHost, HostEventMap, HostWindow, WindowOptions } from './types';
+import type { AppHost, BrowserExit, HostEventMap, HostWindow, WindowOptions } from './types';
 import { userDataDirFor } from './user_data';
 import { openCdpWindow } from './window';
 import { blankPage } from './window_page';
@@ -21,16 +21,38 @@ export type HostOptions = {
   /** How long `quit` lets the browser close on its own before it is stopped. */
   readonly quitGraceMs?: number;
   readonly exit?: (code: number) => void;
-  /** One line when the browser process ends. */
-  readonly diagnostic?: (line: string) => void;
   readonly isRoot?: boolean;
 };
 
-export const NO_BROWSER_MESSAGE = 'no Chromium-family browser found';
+const NO_BROWSER_MESSAGE = 'no Chromium-family browser found';
+
+/** One browser process and what the host knows of it. */
+type BrowserRun = {
+  readonly launched: LaunchedBrowser;
+  windowShown: boolean;
+  /** The host asked it to close or stopped it: its end is no failure. */
+  endedByHost: boolean;
+};
+
+function exitReason(end: BrowserEnd): string {
+  if (end.startError !== undefined) return `could not start: ${end.startError}`;
+  if (end.signal !== null) return `signal ${end.signal}`;
+  return `exit code ${end.code ?? 0}`;
+}
+
+function browserExitOf(end: BrowserEnd, run: BrowserRun): BrowserExit {
+  const abnormal = end.startError !== undefined || end.signal !== null || end.code !== 0;
+  return {
+    reason: exitReason(end),
+    windowShown: run.windowShown,
+    failed: !run.endedByHost && (abnormal || !run.windowShown),
+    output: run.launched.stderrTail(),
+  };
+}
 
 /** Asks the browser to close, stops it after `graceMs`, and calls `done` once it is gone. */
-function closeBrowser(running: LaunchedBrowser | undefined, graceMs: number, done: () => void): void {
-  if (!running || running.child.exitCode !== null || running.child.signalCode !== null) {
+function closeBrowser(run: BrowserRun | undefined, graceMs: number, done: () => void): void {
+  if (!run) {
     done();
     return;
   }
@@ -42,16 +64,22 @@ function closeBrowser(running: LaunchedBrowser | undefined, graceMs: number, don
     done();
   };
   const timer = setTimeout(() => {
-    running.child.kill();
+    run.endedByHost = true;
+    run.launched.child.kill();
     finish();
   }, graceMs);
-  running.child.once('exit', finish);
-  void running.cdp.send('Browser.close');
+  void run.launched.ended.then(finish);
+  // A closed pipe means the browser is already ending on its own; that end is reported as it is.
+  if (!run.launched.cdp.isClosed()) {
+    run.endedByHost = true;
+    void run.launched.cdp.send('Browser.close');
+  }
 }
 
 /**
  * A host over a Chromium-family browser. The host has no dock or task-bar activation of its own,
- * so it never emits "activate"; a second start arrives as "second-instance".
+ * so it never emits "activate"; a second start arrives as "second-instance". A browser that ends
+ * before its window first showed is reported as a failed "browser-exited", never as a closed window.
  */
 export function createWindowHost(options: HostOptions = {}): AppHost {
   const events = createEmitter<HostEventMap>();
@@ -59,41 +87,45 @@ export function createWindowHost(options: HostOptions = {}): AppHost {
   const exit = options.exit ?? ((code: number) => process.exit(code));
   let hardwareAcceleration = true;
   let lock: InstanceLock | undefined;
-  let browser: LaunchedBrowser | undefined;
+  let current: BrowserRun | undefined;
   let quitting = false;
 
   function startBrowser(windowOptions: WindowOptions, launchUrl: string): LaunchedBrowser {
     const executable = options.browserPath ?? findBrowser();
     if (!executable) throw new Error(NO_BROWSER_MESSAGE);
-    const launched = launchBrowser(executable, {
+    return launchBrowser(executable, {
       userDataDir, firstUrl: launchUrl, width: windowOptions.width, height: windowOptions.height, hardwareAcceleration,
       asRoot: options.isRoot ?? process.getuid?.() === 0, extraArgs: options.extraArgs ?? [],
     });
-    launched.child.on('exit', (code, signal) => {
-      const tail = launched.stderrTail().trim().split('\n').slice(-3).join(' | ');
-      options.diagnostic?.(`browser exited ${code ?? signal ?? ''}${code ? ` ${tail}` : ''}`.trim());
-    });
-    return launched;
   }
 
   function createWindow(windowOptions: WindowOptions): HostWindow {
-    // One profile folder serves one browser process: a new window needs the old browser gone.
-    browser?.child.kill();
+    // One profile folder serves one browser process: a new window needs the old browser gone. Its
+    // end is no longer reported: only the current browser's is.
+    current?.launched.child.kill();
     const launchUrl = blankPage(windowOptions.backgroundColor);
-    const launched = startBrowser(windowOptions, launchUrl);
-    browser = launched;
-    const win = openCdpWindow(launched.cdp, windowOptions, { statePollMs: options.statePollMs ?? 1000, launchUrl });
+    const run: BrowserRun = { launched: startBrowser(windowOptions, launchUrl), windowShown: false, endedByHost: false };
+    current = run;
+    const win = openCdpWindow(run.launched.cdp, windowOptions, { statePollMs: options.statePollMs ?? 1000, launchUrl });
+    win.on('show', () => { run.windowShown = true; });
     win.on('closed', () => {
-      if (browser === launched) events.emit('window-all-closed');
+      if (current !== run) return;
+      if (run.windowShown) events.emit('window-all-closed');
+      // Gone before it showed: the browser's end, reported when it comes, tells what happened. A
+      // browser still connected has lost its window all the same and is of no further use.
+      else if (!run.launched.cdp.isClosed()) run.launched.child.kill();
+    });
+    void run.launched.ended.then((end) => {
+      if (current === run) events.emit('browser-exited', browserExitOf(end, run));
     });
     return win;
   }
 
-  function quit(): void {
+  function quit(exitCode = 0): void {
     if (quitting) return;
     quitting = true;
     if (lock?.primary) lock.release();
-    closeBrowser(browser, options.quitGraceMs ?? 2000, () => exit(0));
+    closeBrowser(current, options.quitGraceMs ?? 2000, () => exit(exitCode));
   }
 
   return {

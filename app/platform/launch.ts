@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Readable, Writable } from 'node:stream';
 import { connectCdp, type CdpConnection } from './cdp_pipe';
 
-export const PROFILE_FOLDER_NAME = 'browser-profile';
+const PROFILE_FOLDER_NAME = 'browser-profile';
 
 export type LaunchPlan = {
   readonly userDataDir: string;
@@ -33,14 +33,72 @@ export function browserArgs(plan: LaunchPlan): string[] {
   ];
 }
 
+/** How the process ended; `startError` is set when it could not be started at all. */
+export type BrowserEnd = {
+  readonly code: number | null;
+  readonly signal: NodeJS.Signals | null;
+  readonly startError: string | undefined;
+};
+
 export type LaunchedBrowser = {
   readonly child: ChildProcess;
   readonly cdp: CdpConnection;
-  /** The end of the browser's error output, for a browser that exits before its window appears. */
+  /** Resolves once the process is gone and its error output has been read. */
+  readonly ended: Promise<BrowserEnd>;
+  /** The last 20 lines of the browser's error output, 4096 characters at most. */
   stderrTail(): string;
 };
 
-const STDERR_TAIL_CHARS = 2000;
+const TAIL_MAX_CHARS = 4096;
+const TAIL_MAX_LINES = 20;
+/** A helper process of the browser may hold its error output open past the exit; the tail waits this long at most. */
+const OUTPUT_DRAIN_MS = 500;
+
+/** The last `maxLines` lines of the text, without blank lines at its end. */
+export function lastLines(text: string, maxLines: number): string {
+  return text.replace(/\r\n?/g, '\n').trimEnd().split('\n').slice(-maxLines).join('\n');
+}
+
+/** Keeps the last characters of a stream of text; a first line cut in two is dropped. */
+function textTail(maxChars: number): { add(text: string): void; text(): string } {
+  let kept = '';
+  let cut = false;
+  return {
+    add(text) {
+      kept += text;
+      if (kept.length > maxChars) {
+        kept = kept.slice(-maxChars);
+        cut = true;
+      }
+    },
+    text: () => (cut ? kept.slice(kept.indexOf('\n') + 1) : kept),
+  };
+}
+
+function outputRead(stream: Readable | null): Promise<void> {
+  if (!stream || stream.readableEnded || stream.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, OUTPUT_DRAIN_MS);
+    stream.once('end', done);
+    stream.once('close', done);
+  });
+}
+
+function whenEnded(child: ChildProcess): Promise<BrowserEnd> {
+  return new Promise((resolve) => {
+    // Without a process id the start itself failed, and no exit follows.
+    child.on('error', (err: NodeJS.ErrnoException) => {
+      if (child.pid === undefined) resolve({ code: null, signal: null, startError: err.code ?? err.message });
+    });
+    child.once('exit', (code, signal) => {
+      void outputRead(child.stderr).then(() => resolve({ code, signal, startError: undefined }));
+    });
+  });
+}
 
 /** Throws when the process cannot be started with its pipe; a browser that exits later closes the connection. */
 export function launchBrowser(executable: string, plan: LaunchPlan): LaunchedBrowser {
@@ -51,12 +109,13 @@ export function launchBrowser(executable: string, plan: LaunchPlan): LaunchedBro
     child.kill();
     throw new Error('browser pipe not available');
   }
-  let tail = '';
+  const tail = textTail(TAIL_MAX_CHARS);
   child.stderr?.setEncoding('utf8');
-  child.stderr?.on('data', (text: string) => { tail = (tail + text).slice(-STDERR_TAIL_CHARS); });
+  child.stderr?.on('data', (text: string) => tail.add(text));
   const cdp = connectCdp(toBrowser, fromBrowser);
-  // A browser that cannot be started at all reports only here.
+  const ended = whenEnded(child);
+  // A browser that cannot be started at all reports only as an error.
   child.on('error', () => cdp.close());
   child.on('exit', () => cdp.close());
-  return { child, cdp, stderrTail: () => tail };
+  return { child, cdp, ended, stderrTail: () => lastLines(tail.text(), TAIL_MAX_LINES) };
 }

@@ -43,10 +43,26 @@ export type HostWindow = {
   close(): void;
 };
 
+/** How the browser process of the window ended. */
+export type BrowserExit = {
+  /** "exit code 1", "signal SIGSEGV" or "could not start: ENOENT". */
+  readonly reason: string;
+  readonly windowShown: boolean;
+  /**
+   * The host did not end it, and it either never showed its window or ended abnormally (a code
+   * other than 0, a signal, a failed start).
+   */
+  readonly failed: boolean;
+  /** The end of what the browser wrote to its error output: at most 20 lines and 4096 characters. */
+  readonly output: string;
+};
+
 export type HostEventMap = {
   'second-instance': [];
   activate: [];
+  /** The window was closed after it had shown; never sent for a browser that ended before that. */
   'window-all-closed': [];
+  'browser-exited': [exit: BrowserExit];
 };
 
 export type AppHost = {
@@ -60,5 +76,6 @@ export type AppHost = {
   createWindow(options: WindowOptions): HostWindow;
   /** Opens an http or https address in the system browser; false (and nothing opened) for anything else. */
   openExternal(url: string): boolean;
-  quit(): void;
+  /** Closes the browser, then ends the process with the code. */
+  quit(exitCode?: number): void;
 };

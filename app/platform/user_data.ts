@@ -1,9 +1,9 @@
 // The per-user data folder of the application on each platform.
 import os from 'node:os';
 import path from 'node:path';
-import { envText } from '../common/data_dir';
+import { envText } from '../common/settings';
 
-export const APP_FOLDER_NAME = 'dezu-velkaro-reruveduv';
+const APP_FOLDER_NAME = 'dezu-velkaro-reruveduv';
 
 /** %APPDATA% on Windows, Application Support on macOS, the XDG configuration folder elsewhere. */
 export function userDataDirFor(platform: NodeJS.Platform = process.platform, env: NodeJS.ProcessEnv = process.env, home: string = os.homedir()): string {

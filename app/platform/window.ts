@@ -5,8 +5,6 @@ import { netErrorCode } from './net_errors';
 import type { HostWindow, WindowEventMap, WindowOptions } from './types';
 import { markClosed, onAttached, onPageEvent, type CdpWindowSettings, type PageTarget, type WindowRun } from './window_run';
 
-export type { CdpWindowSettings } from './window_run';
-
 function watchTargets(run: WindowRun): void {
   const { cdp } = run;
   cdp.onEvent((method, params, sessionId) => {

@@ -1,5 +1,5 @@
 // Reading the page target's protocol events: which load finished, where the window is, what it asks to open.
-import { isPlainObject } from '../common/json_file';
+import { isPlainObject } from '../common/plain_object';
 import type { CdpParams } from './cdp_pipe';
 
 export type Box = { readonly left: number; readonly top: number; readonly width: number; readonly height: number };

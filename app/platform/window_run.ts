@@ -1,5 +1,5 @@
 // The state of one browser-hosted window and the protocol steps that keep it: its target, its loads, its state.
-import { isPlainObject } from '../common/json_file';
+import { isPlainObject } from '../common/plain_object';
 import type { CdpConnection, CdpParams } from './cdp_pipe';
 import type { Emitter } from './events';
 import type { WindowEventMap, WindowOptions } from './types';

@@ -1,5 +1,5 @@
 // Reads a release manifest: its release number and the digests of the five runtime files.
-import { isPlainObject } from '../common/json_file';
+import { isPlainObject } from '../common/plain_object';
 import { fail, messageOf, ok, type Result } from '../common/result';
 import { isRuntimeFile, parseRev, type RuntimeFile } from './files';
 
@@ -20,14 +20,14 @@ function digestsOf(files: unknown): Map<RuntimeFile, string> {
   return digests;
 }
 
-/** Fails when the text is not a JSON object; other oddities read as a missing number or digest. */
-export function parseManifest(text: string): Result<RuntimeManifest> {
+/** Fails with "parse" when the text is not a JSON object; other oddities read as a missing number or digest. */
+export function parseManifest(text: string): Result<RuntimeManifest, 'parse'> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (err) {
-    return fail(`manifest is not JSON: ${messageOf(err)}`);
+    return fail('parse', `manifest is not JSON: ${messageOf(err)}`);
   }
-  if (!isPlainObject(parsed)) return fail('manifest is not a JSON object');
+  if (!isPlainObject(parsed)) return fail('parse', 'manifest is not a JSON object');
   return ok({ rev: parseRev(parsed.rev), digests: digestsOf(parsed.files) });
 }

@@ -1,5 +1,5 @@
 // The release every installation trusts: where releases are published and the key that signs their manifests.
-import { DEFAULT_R2_BASE } from '../common/endpoints';
+import { DEFAULT_R2_BASE } from '../common/settings';
 
 /** The runtime release folder of the object storage, fixed at build time (no setting replaces it). */
 export const R2_BASE = `${DEFAULT_R2_BASE}/reruveduv-runtime`;

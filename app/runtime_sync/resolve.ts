@@ -1,9 +1,10 @@
 // The runtime update at start: verify the published manifest, download a newer release, install it.
 import path from 'node:path';
+import { writeStderrLine } from '../common/log_line';
 import { fail, messageOf, ok, type Result } from '../common/result';
 import { cachedRuntimeDir, runtimeDirOf } from './cached';
 import { INSTALLED_REV_FILE, MANIFEST_FILE, REV_FILE, RUNTIME_FILES, SIG_FILE, cacheComplete, readRev, removeDir, sha256 } from './files';
-import { httpGet } from './http_get';
+import { httpGet, type HttpGetError } from './http_get';
 import { installRuntime, promotePending, removeLeftovers, tmpDirOf, writeRuntimeFile } from './install';
 import { parseManifest, type RuntimeManifest } from './manifest';
 import { FILE_IDLE_MS, MANIFEST_IDLE_MS, MAX_FILE_BYTES, MAX_MANIFEST_BYTES, MAX_SIG_BYTES, R2_BASE, RUNTIME_PUBKEY_PEM } from './release';
@@ -22,6 +23,9 @@ export type UpdateOptions = {
   readonly fileIdleMs?: number;
 };
 
+/** Why an update was skipped: a request's code, "parse", "bad-signature", "bad-hash", or "io" for a failed file operation. */
+type SyncError = HttpGetError | 'parse' | 'bad-signature' | 'bad-hash' | 'io';
+
 type UpdateRun = {
   readonly installedDir: string;
   readonly userDataDir: string;
@@ -34,36 +38,34 @@ type UpdateRun = {
   tmpDir: string | undefined;
 };
 
-const warnToStderr = (line: string): void => { process.stderr.write(`${line}\n`); };
-
 /** The address of a release file: each path segment percent-encoded below the base. */
 export function releaseUrl(base: string, relPath: string): string {
   return `${base.replace(/\/+$/, '')}/${relPath.split('/').map(encodeURIComponent).join('/')}`;
 }
 
-async function fetchVerifiedManifest(run: UpdateRun): Promise<Result<{ manifest: RuntimeManifest; text: string; sig: string }>> {
+async function fetchVerifiedManifest(run: UpdateRun): Promise<Result<{ manifest: RuntimeManifest; text: string; sig: string }, SyncError>> {
   const text = await httpGet(releaseUrl(run.base, MANIFEST_FILE), run.manifestIdleMs, 'text', MAX_MANIFEST_BYTES);
   if (!text.ok) return text;
   const sig = await httpGet(releaseUrl(run.base, SIG_FILE), run.manifestIdleMs, 'text', MAX_SIG_BYTES);
   if (!sig.ok) return sig;
-  if (!verifyManifestSig(text.value, sig.value, run.publicKeyPem)) return fail('manifest signature invalid');
+  if (!verifyManifestSig(text.value, sig.value, run.publicKeyPem)) return fail('bad-signature', 'manifest signature invalid');
   const manifest = parseManifest(text.value);
   return manifest.ok ? ok({ manifest: manifest.value, text: text.value, sig: sig.value }) : manifest;
 }
 
 /** Fetches the five files one after another into the temporary folder, each checked against its digest. */
-async function downloadRelease(run: UpdateRun, manifest: RuntimeManifest, tmpDir: string): Promise<Result<true>> {
+async function downloadRelease(run: UpdateRun, manifest: RuntimeManifest, tmpDir: string): Promise<Result<true, SyncError>> {
   for (const name of RUNTIME_FILES) {
     const bytes = await httpGet(releaseUrl(run.base, name), run.fileIdleMs, 'bytes', MAX_FILE_BYTES);
     if (!bytes.ok) return bytes;
     const expected = manifest.digests.get(name);
-    if (expected === undefined || expected !== sha256(bytes.value)) return fail(`hash mismatch: ${name}`);
+    if (expected === undefined || expected !== sha256(bytes.value)) return fail('bad-hash', `hash mismatch: ${name}`);
     writeRuntimeFile(tmpDir, name, bytes.value);
   }
   return ok(true);
 }
 
-async function syncRelease(run: UpdateRun): Promise<Result<string | undefined>> {
+async function syncRelease(run: UpdateRun): Promise<Result<string | undefined, SyncError>> {
   const verified = await fetchVerifiedManifest(run);
   if (!verified.ok) return verified;
   const { manifest } = verified.value;
@@ -102,16 +104,17 @@ export async function resolveRuntimeDir(installedDir: string, userDataDir: strin
     fileIdleMs: options.fileIdleMs ?? FILE_IDLE_MS,
     tmpDir: undefined,
   };
-  let outcome: Result<string | undefined>;
+  let outcome: Result<string | undefined, SyncError>;
   try {
     removeLeftovers(userDataDir);
     if (!run.runtimeInUse()) promotePending(userDataDir, run.publicKeyPem);
     outcome = await syncRelease(run);
   } catch (err) {
-    outcome = fail(messageOf(err));
+    // Only the folders' writes, removals and renames throw on the way.
+    outcome = fail('io', messageOf(err));
   }
   if (outcome.ok) return outcome.value;
-  (options.warn ?? warnToStderr)(`[runtime_sync] remote sync skipped: ${outcome.error}`);
+  (options.warn ?? writeStderrLine)(`[runtime_sync] remote sync skipped: ${outcome.message ?? outcome.error}`);
   if (run.tmpDir !== undefined) removeDir(run.tmpDir);
   return safeFallback(run);
 }

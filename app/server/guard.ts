@@ -20,7 +20,7 @@ export function loopbackHostname(value: string | undefined): string | undefined 
  * An Origin passes only when it is this server's own page: http, a loopback name and the port the
  * request arrived on. Any other page on this computer (another local server, a file) is refused.
  */
-export function isOwnOrigin(value: string, ownPort: number | undefined): boolean {
+function isOwnOrigin(value: string, ownPort: number | undefined): boolean {
   let origin: URL;
   try {
     origin = new URL(value);

@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { messageOf } from '../common/result';
 import { isLocalRequest } from './guard';
+import { failureLine, requestKey, writeStderrLine, type LogLine } from './log';
 import { ROUTES, findRoute } from './routes';
 import type { Route } from './route_types';
 import type { ApiError } from './api_types';
@@ -19,7 +20,13 @@ export function parseTarget(target: string | undefined): URL | undefined {
   }
 }
 
-export async function handleRequest(req: IncomingMessage, res: ServerResponse, routes: readonly Route[] = ROUTES): Promise<void> {
+/** `log` takes the one line of each answered 500 (the standard error unless a test names another). */
+export async function handleRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  routes: readonly Route[] = ROUTES,
+  log: LogLine = writeStderrLine,
+): Promise<void> {
   const url = isLocalRequest(req) ? parseTarget(req.url) : undefined;
   if (!url) return send(res, 403, TEXT_TYPE, 'forbidden');
   const route = findRoute(routes, url.pathname, req.method);
@@ -28,6 +35,8 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, r
     await route.handle({ req, res, url, query: url.searchParams });
   } catch (err) {
     // An escaped failure is answered, never allowed to take the process down.
-    sendJson(res, 500, { error: messageOf(err) } satisfies ApiError);
+    const message = messageOf(err);
+    log(failureLine('500', requestKey(req.method, url.pathname), message));
+    sendJson(res, 500, { error: message } satisfies ApiError);
   }
 }

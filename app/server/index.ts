@@ -1,17 +1,16 @@
-// The local data server.
-import '../lcu_personal';
-import './startup';
-
+// The local data server. Importing it starts nothing: `startServer` runs the start-up work, then listens.
 export { startServer, server } from './listen';
-export type { StartServerResult } from './listen';
+export type { StartServerResult, StartServerOptions } from './listen';
+export { startServices } from './startup';
 export { handleRequest, parseTarget } from './handle';
-export { send, sendJson, readBodyText, JSON_TYPE, TEXT_TYPE, PLAIN_TYPE, HTML_TYPE } from './send';
-export { isLocalRequest, loopbackHostname, isOwnOrigin, LOOPBACK_HOSTS } from './guard';
+export type { LogLine } from './log';
+export { send, sendJson, JSON_TYPE, TEXT_TYPE, PLAIN_TYPE, HTML_TYPE } from './send';
+export { isLocalRequest, loopbackHostname, LOOPBACK_HOSTS } from './guard';
 export { bootGlobals, insertBootGlobals, sendAsset } from './page';
 export { ROUTES } from './routes';
-export { API_DIR, PORT, CACHE_ROOT, BUNDLE_DIR, SERVER_DIR } from './config';
-export { norm, adjPct, isExcludedItem, itemIdFromKey, isRemovedDezuItem, REMOVED_DEZU_ITEM_NAMES, GROUP_KO, AUG_RARITY_KO } from './names';
-export { readSettings, writeSettings, SETTINGS_FILE } from './settings';
+export { SERVER_DIR, apiDir, assetFolders, iconCacheDir, dataCacheDir, assetCacheDir, FETCH_BUDGET_MS } from './config';
+export { norm, adjPct, itemIdFromKey, isRemovedDezuItem, REMOVED_DEZU_ITEM_NAMES, GROUP_KO, AUG_RARITY_KO } from './names';
+export { readSettings, writeSettings, settingsFile } from './settings';
 export type { Settings } from './settings';
 export { settingsRoute, applySettingsQuery, SETTINGS_KEYS } from './settings_route';
 export type { SettingsResponse } from './settings_route';
@@ -25,4 +24,4 @@ export {
   loadData, loadPool, load, loadLite, publicReport, augMeta, hydrateStdReport, dataMemDrop, dataStatusOf, dataStatusPayload,
   tableReportFile, STD_HYDRATE_ALL, PAIR_KEYS, TTL_MS, DATA_MEM_BUDGET,
 } from './data';
-export type { DataStatusEntry, LoadedReport, DataStatusPayload, HydrateGroup } from './data';
+export type { DataStatusEntry, LoadedReport, DataStatusPayload, HydrateGroup, DataResult, DataLoadError } from './data';

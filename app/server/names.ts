@@ -1,8 +1,7 @@
 // Name keys, the sample-adjusted win rate and the rule that drops removed and non-build items.
-import { inItemSet } from '../common/item_set';
+import { isExcludedItem } from '../common/excluded_items';
 import { normKey } from '../common/norm';
 import { roundHalfUp } from '../common/round';
-import { EXCLUDE_ITEM } from '../lcu_personal';
 
 export const norm = normKey;
 
@@ -11,8 +10,6 @@ export function adjPct(wins: number, games: number | undefined): number {
   if (!games) return 50;
   return roundHalfUp((100 * (wins + 10)) / (games + 20));
 }
-
-export const isExcludedItem = (id: unknown): boolean => inItemSet(EXCLUDE_ITEM, id);
 
 /** The decimal number at the end of a key ("item:3031" → 3031), 0 when it ends in no digits. */
 export function itemIdFromKey(key: unknown): number {

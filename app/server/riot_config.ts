@@ -1,8 +1,9 @@
 // The Riot web API key file "config.json": found from the data folder, read once per process.
 import os from 'node:os';
 import path from 'node:path';
-import { isPlainObject, readJsonObject } from '../common/json_file';
-import { API_DIR } from './config';
+import { readJsonObject } from '../common/json_file';
+import { isPlainObject } from '../common/plain_object';
+import { apiDir } from './config';
 
 /** The key stays on the server: only whether one is configured is ever answered. */
 export type RiotConfig = { readonly apiKey: string; readonly regional: string; readonly tagLine: string };
@@ -10,10 +11,10 @@ export type RiotConfig = { readonly apiKey: string; readonly regional: string; r
 export const EMPTY_RIOT_CONFIG: RiotConfig = { apiKey: '', regional: 'asia', tagLine: 'KR1' };
 
 /** Three levels above the data folder, two levels above it, then the fixed file in the settings folder. */
-export function riotConfigFiles(apiDir: string = API_DIR): string[] {
+export function riotConfigFiles(dataDir: string = apiDir()): string[] {
   return [
-    path.resolve(apiDir, '..', '..', '..', 'config.json'),
-    path.resolve(apiDir, '..', '..', 'config.json'),
+    path.resolve(dataDir, '..', '..', '..', 'config.json'),
+    path.resolve(dataDir, '..', '..', 'config.json'),
     path.join(os.homedir(), '.dezu-velkaro-reruveduv', 'config.json'),
   ];
 }

@@ -11,15 +11,15 @@ export type Settings = {
   [other: string]: unknown;
 };
 
-export const SETTINGS_DIR = path.join(os.homedir(), '.dezu-velkaro-reruveduv');
-export const SETTINGS_FILE = path.join(SETTINGS_DIR, 'settings.json');
+/** "settings.json" in its own folder of the home folder of the moment. */
+export const settingsFile = (): string => path.join(os.homedir(), '.dezu-velkaro-reruveduv', 'settings.json');
 
 /** The stored object; empty when missing, unreadable, not JSON or not an object. */
-export function readSettings(file: string = SETTINGS_FILE): Settings {
+export function readSettings(file: string = settingsFile()): Settings {
   return readJsonObject(file) ?? {};
 }
 
 /** Replaces the file whole (temporary file, then rename); false on failure, which callers ignore. */
-export function writeSettings(settings: Settings, file: string = SETTINGS_FILE): boolean {
+export function writeSettings(settings: Settings, file: string = settingsFile()): boolean {
   return writeJsonFileAtomic(file, settings);
 }

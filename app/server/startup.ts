@@ -1,7 +1,10 @@
-// What loading the server starts, in order; nothing here waits for the network.
+// The server's start-up work, run once per process before it listens; nothing here waits for the network.
 import fs from 'node:fs';
-import { DATA_CACHE_DIR, ICON_CACHE_DIR } from './config';
+import { startClientLink } from '../lcu_personal';
+import { dataCacheDir, iconCacheDir } from './config';
 import { refreshServerDdv } from './static_data';
+
+let _started = false;
 
 function makeFolder(dir: string): void {
   try {
@@ -11,8 +14,12 @@ function makeFolder(dir: string): void {
   }
 }
 
-makeFolder(ICON_CACHE_DIR);
-makeFolder(DATA_CACHE_DIR);
-
-// Riot's version list: never fails; until it answers, addresses carry the default version.
-void refreshServerDdv();
+/** The client link's start, the cache folders, and Riot's version list (until it answers, the default version). */
+export function startServices(): void {
+  if (_started) return;
+  _started = true;
+  startClientLink();
+  makeFolder(iconCacheDir());
+  makeFolder(dataCacheDir());
+  void refreshServerDdv();
+}

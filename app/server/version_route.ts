@@ -1,11 +1,13 @@
 // GET /api/version: the running runtime's version, the published one and whether it is newer.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { isPlainObject } from '../common/json_file';
-import { R2_BASE, assetFolders } from './config';
+import { isPlainObject } from '../common/plain_object';
+import { r2Base } from '../common/settings';
+import { textOf } from '../common/text';
+import { assetFolders } from './config';
 import type { Handler } from './route_types';
 import { sendJson } from './send';
-import { fetchJsonU } from './static_data';
+import { fetchServerJson } from './static_data';
 
 export type VersionInfo = {
   readonly current: string;
@@ -18,8 +20,6 @@ export type VersionInfo = {
 export type VersionOptions = { readonly folders?: readonly string[]; readonly r2Base?: string };
 
 const NO_VERSION = '0.0.0';
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The package descriptor's `version`: the server folder's, else the installed folder's; "0.0.0" when none has one. */
 export async function currentVersion(folders: readonly string[] = assetFolders()): Promise<string> {
@@ -68,8 +68,8 @@ export function linkOrEmpty(v: unknown): string {
 
 export async function versionInfo(opts: VersionOptions = {}): Promise<VersionInfo> {
   const current = await currentVersion(opts.folders);
-  const base = (opts.r2Base ?? R2_BASE).replace(/\/+$/, '');
-  const res = await fetchJsonU(`${base}/version.json`);
+  const base = (opts.r2Base ?? r2Base()).replace(/\/+$/, '');
+  const res = await fetchServerJson(`${base}/version.json`);
   const manifest = res.ok && isPlainObject(res.value) ? res.value : {};
   const latest = textOf(manifest.version) || current;
   return {

@@ -1,11 +1,13 @@
 // The entities of the sample data: champions, items, runes with stat shards, and augments, at a given scale.
-import { EXCLUDE_ITEM } from '../../app/lcu_personal/vocabulary';
+import { DEFAULT_DDV } from '../../app/common/ddragon';
+import { EXCLUDE_ITEM } from '../../app/common/excluded_items';
+import { DEFAULT_DDRAGON_BASE } from '../../app/common/settings';
 import { CHAMPIONS } from './champions';
 import { rngFor, type Rng } from './rng';
 import { RUNE_TREES } from './runes';
 
-export const DD = 'https://ddragon.leagueoflegends.com/cdn';
-export const DDV = '16.13.1';
+/** The sample's pictures name Riot's own service and the default version, whatever this computer's settings. */
+const CDN = `${DEFAULT_DDRAGON_BASE}/cdn`;
 const AUGMENT_ICON_BASE = 'https://r2.velkaro.kr/augments';
 
 /** What every entity draws once: how strong it is (win-rate bias) and how often it is played. */
@@ -63,7 +65,7 @@ const latent = (rng: Rng): Latent => ({ strength: rng.normal(), popularity: Math
 function champions(rng: Rng, scale: number): SampleChampion[] {
   const chosen = rng.shuffle(CHAMPIONS).slice(0, countAt(CHAMPIONS.length, scale, 8)).sort((a, b) => a[0] - b[0]);
   return chosen.map(([id, key, name, tag]) => ({
-    id, key, name, role: ROLES.has(tag) ? tag : 'fighter', icon: `${DD}/${DDV}/img/champion/${key}.png`, ...latent(rng),
+    id, key, name, role: ROLES.has(tag) ? tag : 'fighter', icon: `${CDN}/${DEFAULT_DDV}/img/champion/${key}.png`, ...latent(rng),
     dpm: 1400 + rng.int(0, 1800), taken: 1500 + rng.int(0, 1700), gpm: 700 + rng.int(0, 350),
   }));
 }
@@ -86,7 +88,7 @@ function items(rng: Rng, scale: number): SampleItem[] {
 function item(rng: Rng, id: number, name: string, cls: string): SampleItem {
   const boots = /군화|장화|신발|발걸음$/.test(name);
   const description = `${name}: 공격력 +${rng.int(20, 70)}, 체력 +${rng.int(100, 450)}. 고유 효과가 전투 중 발동합니다.`;
-  return { id, name, icon: `${DD}/${DDV}/img/item/${id}.png`, cls, boots, description, ...latent(rng) };
+  return { id, name, icon: `${CDN}/${DEFAULT_DDV}/img/item/${id}.png`, cls, boots, description, ...latent(rng) };
 }
 
 function runes(rng: Rng, scale: number): SampleRune[] {
@@ -95,12 +97,12 @@ function runes(rng: Rng, scale: number): SampleRune[] {
   for (const tree of RUNE_TREES.slice(0, countAt(RUNE_TREES.length, share, 2))) {
     tree.rows.forEach((row, r) => {
       for (const [id, name, icon] of row.slice(0, countAt(row.length, share, 1))) {
-        out.push({ id, name, icon: `${DD}/img/${icon}`, tree: tree.name, treeId: tree.id, slot: r + 1, category: r === 0 ? 'main' : 'sub', ...latent(rng) });
+        out.push({ id, name, icon: `${CDN}/img/${icon}`, tree: tree.name, treeId: tree.id, slot: r + 1, category: r === 0 ? 'main' : 'sub', ...latent(rng) });
       }
     });
   }
   for (const [id, name, pic, slot] of SHARDS) {
-    out.push({ id, name, icon: `${DD}/img/perk-images/StatMods/${pic}.png`, tree: '파편', treeId: 5000, slot, category: 'shard', ...latent(rng) });
+    out.push({ id, name, icon: `${CDN}/img/perk-images/StatMods/${pic}.png`, tree: '파편', treeId: 5000, slot, category: 'shard', ...latent(rng) });
   }
   return out;
 }

@@ -1,4 +1,5 @@
 // Games, wins and win rates drawn for the sample rows, and the tier rule that ranks them.
+import { tiersOfCounts } from '../../app/common/tiers';
 import { round1, type Rng } from './rng';
 
 export type Stat = { readonly games: number; readonly wins: number; readonly losses: number; readonly winRate: number };
@@ -15,16 +16,8 @@ export function drawStat(rng: Rng, games: number, strength: number): Stat {
 /** Games drawn around a mean, long-tailed like real play counts. */
 export const drawGames = (rng: Rng, mean: number): number => Math.max(1, Math.round(mean * Math.exp(rng.normal() * 0.6)));
 
-/** Tiers 1 to 5 by (wins + 10) / (games + 20): the first 6 %, up to 30 %, 72 %, 96 %, then the rest. */
-export function tiersOf(stats: readonly Stat[]): number[] {
-  const order = stats.map((s, i) => ({ i, score: (s.wins + 10) / (s.games + 20) })).sort((a, b) => b.score - a.score || a.i - b.i);
-  const tiers = new Array<number>(stats.length).fill(5);
-  order.forEach(({ i }, pos) => {
-    const at = pos / stats.length;
-    tiers[i] = at < 0.06 ? 1 : at < 0.3 ? 2 : at < 0.72 ? 3 : at < 0.96 ? 4 : 5;
-  });
-  return tiers;
-}
+/** Tiers 1 to 5 by the system's own rule. */
+export const tiersOf = (stats: readonly Stat[]): number[] => tiersOfCounts(stats);
 
 /** Ranks by games, most first, from 1. */
 export function ranksOf(stats: readonly Stat[]): number[] {

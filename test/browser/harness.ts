@@ -1,9 +1,10 @@
-// Browser tests: playwright-core driving a Chromium-family browser found on this computer.
+// Browser tests: playwright-core driving a Chromium-family browser found on this computer, and the one time limit of every wait.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findBrowser } from '../../app/platform';
+import { BROWSER_SETTING } from '../../app/common/settings';
 
 export const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -14,56 +15,44 @@ export const LAUNCH_ARGS = [
   '--disable-sync',
 ] as const;
 
-const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'] as const;
-
 /** Page-side clock start: a fixed time well past the epoch, so "30 s since the last answer (0)" holds. */
 export const CLOCK_START = new Date('2026-07-01T12:00:00+09:00');
 
-/** Failure guard for waits on the page; never a wait of its own. */
-const WAIT_LIMIT_MS = 10_000;
+/** The limit of every wait in a browser test: a guard against a step that never comes, never a wait of its own. */
+export const WAIT_LIMIT_MS = 10_000;
 
-function isExecutable(file: string): boolean {
+/** The promise's value, or a failure naming what did not happen once the wait limit has passed. */
+export async function withinLimit<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: not within ${String(WAIT_LIMIT_MS)} ms`)), WAIT_LIMIT_MS);
+  });
   try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
+    return await Promise.race([promise, limit]);
+  } finally {
+    clearTimeout(timer);
   }
-}
-
-/** `VK_TEST_BROWSER`, else the first Chromium-family browser on PATH. */
-export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  const named = env.VK_TEST_BROWSER?.trim();
-  if (named) return named;
-  const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of BROWSER_NAMES) {
-    for (const dir of dirs) {
-      const file = path.join(dir, name);
-      if (isExecutable(file)) return file;
-    }
-  }
-  return undefined;
 }
 
 /**
- * A suite that gets one browser for all its tests. Without a browser the suite is skipped with a
- * note, unless `VK_REQUIRE_BROWSER` is set (CI), where the missing browser is a failure.
+ * A suite that gets one browser for all its tests: the one `VELKARO_BROWSER` names, else the first
+ * Chromium-family browser on PATH. Without one the suite is skipped with a note, unless
+ * `VK_REQUIRE_BROWSER` is set (CI), where the missing browser is a failure.
  */
 export function browserSuite(name: string, body: (browser: () => Browser) => void): void {
   const executablePath = findBrowser();
   if (!executablePath) {
     if (process.env.VK_REQUIRE_BROWSER) {
-      test(name, () => assert.fail('no Chromium-family browser found (PATH or VK_TEST_BROWSER), and VK_REQUIRE_BROWSER is set'));
+      test(name, () => assert.fail(`no Chromium-family browser found (PATH or ${BROWSER_SETTING}), and VK_REQUIRE_BROWSER is set`));
       return;
     }
-    process.stdout.write(`# ${name}: skipped, no Chromium-family browser found (install chromium or set VK_TEST_BROWSER)\n`);
-    describe(name, { skip: 'no Chromium-family browser found' }, () => undefined);
+    test(name, { skip: `no Chromium-family browser found (install chromium or set ${BROWSER_SETTING})` });
     return;
   }
   describe(name, () => {
     let browser: Browser | undefined;
     before(async () => {
-      browser = await chromium.launch({ executablePath, headless: true, args: [...LAUNCH_ARGS] });
+      browser = await chromium.launch({ executablePath, headless: true, args: [...LAUNCH_ARGS], timeout: WAIT_LIMIT_MS });
     });
     after(async () => {
       await browser?.close();
@@ -88,13 +77,18 @@ function recordFetches(): void {
   };
 }
 
-/** A fresh context at 1080 × 960 with the browser clock installed and paused, on the given address. */
+/**
+ * A fresh context at 1080 × 960 with the browser clock installed and paused, on the given address.
+ * Every wait of the page's own (clicks, navigations, responses) has the wait limit.
+ */
 export async function openPage(
   browser: Browser,
   url: string,
   opts: { storage?: Record<string, string>; init?: () => void } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 1080, height: 960 }, locale: 'ko-KR' });
+  context.setDefaultTimeout(WAIT_LIMIT_MS);
+  context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
   const page = await context.newPage();
   // Installed, then paused: the page's timers fire only when a test moves its clock.
   await page.clock.install({ time: CLOCK_START });
@@ -115,7 +109,7 @@ export function fetchesOf(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __vkFetches: string[] }).__vkFetches.slice()); // set by recordFetches
 }
 
-/** Waits until the condition holds in the page; fails after a generous limit instead of hanging. */
+/** Waits until the condition holds in the page; fails at the wait limit. */
 export async function until(page: Page, fn: () => unknown): Promise<void> {
   await page.waitForFunction(fn, undefined, { timeout: WAIT_LIMIT_MS });
 }
@@ -130,4 +124,5 @@ export function untilFetched(page: Page, url: string): Promise<void> {
   return untilWith(page, (u) => (window as unknown as { __vkFetches: string[] }).__vkFetches.includes(u), url); // set by recordFetches
 }
 
+/** Where the screenshots are written for a person to look at (git-ignored). */
 export const SHOTS_DIR = path.join(__dirname, 'shots');

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 // Only server modules that read no configuration are imported up here; the server itself comes later.
 import { readSettings, writeSettings } from '../../app/server/settings';
 import { CONSENT } from './answers';
-import { browserSuite, fetchesOf, openPage, until } from './harness';
+import { browserSuite, fetchesOf, openPage, until, WAIT_LIMIT_MS } from './harness';
 
 type Started = { url: string; version: string; close(): Promise<void> };
 
@@ -29,7 +29,7 @@ const gateShown = (page: Page): Promise<boolean> => page.evaluate(() => document
 
 /** The answer to the page's settings request whose query holds `part`: the file is written by then. */
 const settingsStored = (page: Page, part: string): Promise<unknown> =>
-  page.waitForResponse((r) => r.url().includes('/api/settings?') && r.url().includes(part));
+  page.waitForResponse((r) => r.url().includes('/api/settings?') && r.url().includes(part), { timeout: WAIT_LIMIT_MS });
 
 browserSuite('page served by the data server', (browser) => {
   let server: Started;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { insertBootGlobals } from '../../app/server/page';
 import type { Settings } from '../../app/server/settings';
+import { withinLimit } from './harness';
 
 const DIST_PUBLIC = path.resolve(__dirname, '..', '..', 'dist', 'public');
 
@@ -24,7 +25,7 @@ export type StubServer = {
   boot: Settings;
   /** Path → answer; change at any time. Unlisted `/api/` paths answer 404 `{"error":"not found"}`. */
   readonly routes: Map<string, StubRoute>;
-  /** Resolves at the first request (past or future) that matches. */
+  /** Resolves at the first request (past or future) that matches; fails at the wait limit. */
   waitForRequest(match: (r: StubRequest) => boolean): Promise<StubRequest>;
   close(): Promise<void>;
 };
@@ -97,7 +98,7 @@ export async function startStubServer(boot: Settings, routes: Record<string, Stu
     waitForRequest(match) {
       const seen = requests.find(match);
       if (seen) return Promise.resolve(seen);
-      return new Promise((done) => waiters.push({ match, done }));
+      return withinLimit(new Promise((done) => waiters.push({ match, done })), `a request matching ${match.toString()}`);
     },
     close: () => new Promise<void>((resolve) => {
       server.closeAllConnections();

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { test } from 'node:test';
 import { httpRequest } from '../../app/common/http_client';
-import { lcuGet, lcuReq, type LcuCredentials } from '../../app/lcu_personal';
+import type { LcuCredentials } from '../../app/lcu_personal/client/lockfile';
+import { lcuGet, lcuReq } from '../lcu_personal/client/request_values';
 import { startLeagueClient, type LeagueClientFake } from './league_client';
 import { PLAYER, champSelectSession, gameflowSession, lobby, type ChampSelectSession, type PerkPage } from './league_scenario';
 import { ALL_GAME_DATA_PATH, startLiveClient } from './live_client';
@@ -17,7 +18,7 @@ test('the fake writes a five-field lockfile, refuses other credentials with 401 
   const { fake, lcu } = await client(t);
   assert.equal(fs.readFileSync(fake.lockfile, 'utf8'), `LeagueClient:${process.pid}:${fake.port}:${fake.password}:https`);
   const anonymous = await httpRequest({ url: `${fake.url}/lol-gameflow/v1/gameflow-phase`, idleTimeoutMs: 2000 });
-  assert.equal(anonymous.ok && anonymous.response.status, 401);
+  assert.equal(anonymous.ok && anonymous.value.status, 401);
   await lcuReq(lcu, 'PUT', '/lol-perks/v1/currentpage?x=1', 1502);
   const last = fake.requests.at(-1);
   assert.deepEqual([last?.method, last?.path, last?.body], ['PUT', '/lol-perks/v1/currentpage?x=1', '1502']);
@@ -86,10 +87,10 @@ test('the live game fake answers the whole game, and 404 while the game loads', 
   t.after(() => live.close());
   const res = await httpRequest({ url: `${live.url}${ALL_GAME_DATA_PATH}`, idleTimeoutMs: 2000 });
   assert.ok(res.ok);
-  const doc = JSON.parse(res.response.body.toString('utf8')) as { activePlayer: { riotIdGameName: string }; allPlayers: Array<{ team: string }> }; // fixture shape
+  const doc = JSON.parse(res.value.body.toString('utf8')) as { activePlayer: { riotIdGameName: string }; allPlayers: Array<{ team: string }> }; // fixture shape
   assert.equal(doc.activePlayer.riotIdGameName, PLAYER.gameName);
   assert.equal(doc.allPlayers.filter((p) => p.team === 'ORDER').length, 5);
   live.game = null;
   const loading = await httpRequest({ url: `${live.url}${ALL_GAME_DATA_PATH}`, idleTimeoutMs: 2000 });
-  assert.equal(loading.ok && loading.response.status, 404);
+  assert.equal(loading.ok && loading.value.status, 404);
 });

@@ -30,6 +30,7 @@ export type FakeWindow = HostWindow & {
 export type FakeHost = AppHost & {
   readonly windows: FakeWindow[];
   readonly opened: string[][];
+  /** The exit code of each quit. */
   readonly quits: number[];
   lockHeldElsewhere: boolean;
   /** Throws from createWindow while set. */
@@ -88,7 +89,7 @@ export function createFakeHost(userDataDir: string): FakeHost {
       return win;
     },
     openExternal: (url) => openExternal(url, (command, args) => host.opened.push([command, ...args])),
-    quit() { host.quits.push(Date.now()); },
+    quit(exitCode = 0) { host.quits.push(exitCode); },
   };
   return host;
 }

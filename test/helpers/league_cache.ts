@@ -1,7 +1,10 @@
 // Test set-up for the client link against the fake League client: the lockfile setting, scenarios, the cache folder.
 import fs from 'node:fs';
 import { readJsonObject } from '../../app/common/json_file';
-import { CACHE_DIR, cacheFile, resetBackfillForTests, resetCaptureForTests, resetLcuForTests } from '../../app/lcu_personal';
+import { resetCaptureForTests } from '../../app/lcu_personal/capture/lock';
+import { resetLcuForTests } from '../../app/lcu_personal/client/discovery';
+import { resetBackfillForTests } from '../../app/lcu_personal/record/backfill';
+import { cacheDir, cacheFile } from '../../app/lcu_personal/store/paths';
 import type { LeagueClientFake } from '../fakes/league_client';
 import { addGame, defaultScenario, makeGame, type GameOptions, type LeagueScenario } from '../fakes/league_scenario';
 import { runningClient } from './league';
@@ -34,8 +37,8 @@ export const useLeague = (t: After, scenario: LeagueScenario = emptyScenario()):
 
 /** An empty cache folder and a process that has seen nothing yet. */
 export function freshStart(): void {
-  fs.rmSync(CACHE_DIR, { recursive: true, force: true });
-  fs.mkdirSync(CACHE_DIR, { recursive: true });
+  fs.rmSync(cacheDir(), { recursive: true, force: true });
+  fs.mkdirSync(cacheDir(), { recursive: true });
   resetCaptureForTests();
   resetBackfillForTests();
   resetLcuForTests();

@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { build } from 'esbuild';
-import { buildRecord } from '../../app/lcu_personal';
 import { printRecord } from '../../app/lcu_personal/console_tool';
+import { buildRecord } from '../../app/lcu_personal/record/mode_record';
 import { CHAMPS, championMaps, statRow } from '../fixtures/personal_rows';
 
 const ENTRY = path.join(__dirname, '..', '..', 'app', 'lcu_personal', 'entry.ts');

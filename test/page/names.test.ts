@@ -16,6 +16,7 @@ const CASES = [
   { name: 'the reader name is trimmed', anon: false, lastMe: me('  포로  '), who: '  포로  ', tag: '', reader: '포로' },
   { name: 'blanks only are no reader', anon: false, lastMe: me('   '), who: '   ', tag: '', reader: '사용자' },
   { name: 'a non-text name counts as none', anon: false, lastMe: me(12, 34), who: '사용자', tag: '', reader: '사용자' },
+  { name: 'a name of any other kind counts as none', anon: false, lastMe: me(true, { tag: 'KR1' }), who: '사용자', tag: '', reader: '사용자' },
 ] as const satisfies readonly { name: string; anon: boolean; lastMe: MeAnswer | null; who: string; tag: string; reader: string }[];
 
 for (const c of CASES) {

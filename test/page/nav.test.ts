@@ -22,6 +22,7 @@ const KEY_CASES = [
   { name: 'the game id', game: { gid: '7712', name: '아리', date: '7/5', dur: '18:34' }, expected: 'g|7712' },
   { name: 'no id: champion, date and length', game: { gid: null, name: '아리', date: '7/5', dur: '18:34' }, expected: 'k|아리|7/5|18:34' },
   { name: 'an empty id counts as none', game: { gid: '', name: '아리' }, expected: 'k|아리||' },
+  { name: 'an id given as a number', game: { gid: 7712 as unknown as string, name: '아리' }, expected: 'g|7712' }, // an odd shape on purpose: the record is read loosely
   { name: 'no game', game: undefined, expected: '' },
 ] as const;
 for (const c of KEY_CASES) {

@@ -13,6 +13,11 @@ const NOTICE_CASES = [
     info: info({}),
     expected: '<a class="upd-bar" href="https://dl.example/v0.2.0" target="_blank" rel="noopener noreferrer"><b>새 버전 0.2.0 출시</b> — 클릭해서 다운로드 (현재 0.1.1)</a>',
   },
+  {
+    name: 'versions given as numbers print as text',
+    info: info({ latest: 2, current: 1 }),
+    expected: '<a class="upd-bar" href="https://dl.example/v0.2.0" target="_blank" rel="noopener noreferrer"><b>새 버전 2 출시</b> — 클릭해서 다운로드 (현재 1)</a>',
+  },
   { name: 'no update', info: info({ updateAvailable: false }), expected: '' },
   { name: 'no address', info: info({ url: '' }), expected: '' },
   { name: 'a script address is no link', info: info({ url: 'javascript:alert(1)' }), expected: '' },

@@ -1,4 +1,7 @@
-// The browser the platform tests drive: found on this computer, required where VK_REQUIRE_BROWSER is set.
+// The browser the platform tests drive: found on this computer, required where VK_REQUIRE_BROWSER is set; and broken stand-ins.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { findBrowser } from '../../app/platform';
 
 export const TEST_BROWSER = findBrowser();
@@ -17,3 +20,24 @@ export const TEST_BROWSER_ARGS = [
   '--disable-sync',
   '--no-first-run',
 ] as const;
+
+/** Stand-in executables run through a "#!" line, which Windows does not read. */
+export const SCRIPT_BROWSER_SKIP = process.platform === 'win32' ? 'a "#!" script is no executable on Windows' : false;
+
+export type BrokenBrowser = { readonly stderr?: string; readonly exitCode?: number; readonly signal?: NodeJS.Signals };
+
+const _dirs: string[] = [];
+process.on('exit', () => { for (const dir of _dirs) fs.rmSync(dir, { recursive: true, force: true }); });
+
+/** A "browser" that writes its error output and ends (with its code, or by its signal) before any window. */
+export function brokenBrowser(how: BrokenBrowser): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-broken-browser-'));
+  _dirs.push(dir);
+  const file = path.join(dir, 'browser');
+  const end = how.signal ? `process.kill(process.pid, ${JSON.stringify(how.signal)});` : `process.exitCode = ${how.exitCode ?? 0};`;
+  fs.writeFileSync(file, `#!${process.execPath}\nprocess.stderr.write(${JSON.stringify(how.stderr ?? '')});\n${end}\n`, { mode: 0o755 });
+  return file;
+}
+
+/** `count` numbered lines "browser line 1" … with a line feed after each. */
+export const numberedLines = (count: number): string => Array.from({ length: count }, (_, i) => `browser line ${i + 1}\n`).join('');

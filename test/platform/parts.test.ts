@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
 import { describe, test } from 'node:test';
 import {
-  browserArgs, browserCandidates, centredBox, connectCdp, findBrowser, netErrorCode, stateChange, userDataDirFor,
+  browserArgs, browserCandidates, centredBox, connectCdp, findBrowser, lastLines, netErrorCode, stateChange, userDataDirFor,
 } from '../../app/platform';
 
 describe('the DevTools pipe', () => {
@@ -32,7 +32,7 @@ describe('the DevTools pipe', () => {
     fromBrowser.write(incoming.subarray(0, cut));
     fromBrowser.write(incoming.subarray(cut));
     assert.deepEqual(await answer, { ok: true, value: { frameId: 'F' } });
-    assert.deepEqual(await failed, { ok: false, error: 'wasn\'t found' });
+    assert.deepEqual(await failed, { ok: false, error: 'protocol', message: 'wasn\'t found' });
     assert.deepEqual(events, [['Page.windowOpen', { url: 'https://a/벨카로' }, 'S1']]);
   });
 
@@ -48,6 +48,33 @@ describe('the DevTools pipe', () => {
     assert.equal(cdp.isClosed(), true);
     assert.equal(closes, 1);
   });
+
+  /** The command's own limit is an unref'd timer: this limit also keeps the test's event loop alive until it fires. */
+  function within<T>(work: Promise<T>, ms: number): Promise<T> {
+    let timer: NodeJS.Timeout | undefined;
+    const limit = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms); });
+    return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+  }
+
+  test('a command left unanswered fails with "timeout"; a late answer is dropped', async () => {
+    const { toBrowser, fromBrowser } = pair();
+    const cdp = connectCdp(toBrowser, fromBrowser, 20);
+    assert.deepEqual(await within(cdp.send('Page.enable'), 5000), { ok: false, error: 'timeout', message: 'Page.enable: no answer' });
+    fromBrowser.write(`${JSON.stringify({ id: 1, result: {} })}\0`);
+    const next = cdp.send('Page.enable');
+    fromBrowser.write(`${JSON.stringify({ id: 2, result: { n: 2 } })}\0`);
+    assert.deepEqual(await next, { ok: true, value: { n: 2 } });
+  });
+});
+
+describe('the tail of the browser\'s error output', () => {
+  const CASES = [
+    { name: 'the last lines only', text: 'a\nb\nc\nd\n', max: 2, expected: 'c\nd' },
+    { name: 'fewer lines than the limit', text: 'a\nb', max: 20, expected: 'a\nb' },
+    { name: 'CR LF line ends and blank lines at the end', text: 'a\r\nb\r\n\r\n  \n', max: 20, expected: 'a\nb' },
+    { name: 'nothing written', text: '', max: 20, expected: '' },
+  ] as const;
+  for (const c of CASES) test(`lastLines: ${c.name}`, () => assert.equal(lastLines(c.text, c.max), c.expected));
 });
 
 describe('finding the browser', () => {

@@ -4,9 +4,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { test } from 'node:test';
-import { createWindowHost, type HostWindow, type WindowEventMap } from '../../app/platform';
-import { TEST_BROWSER, TEST_BROWSER_ARGS, browserSkip } from './browser';
+import { describe, test } from 'node:test';
+import { createWindowHost, type BrowserExit, type HostWindow, type WindowEventMap } from '../../app/platform';
+import { SCRIPT_BROWSER_SKIP, TEST_BROWSER, TEST_BROWSER_ARGS, browserSkip, brokenBrowser, numberedLines } from './browser';
 
 const WINDOW = {
   width: 1080, height: 960, minWidth: 960, minHeight: 640, center: true, title: '벨카로',
@@ -46,13 +46,9 @@ async function startPages(): Promise<{ url: string; hits: string[]; close(): voi
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, hits, close: () => server.close() }; // TCP listener: an AddressInfo
 }
 
-async function closedPort(): Promise<number> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo; // TCP listener: an AddressInfo
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
+// A privileged port that nothing listens on and no test process can take; port 9, closed too, is one the
+// browser refuses to try at all.
+const CLOSED_PORT = 3;
 
 test('a real browser window: loads and their events, other windows handed to the opener, closing ends it', { skip: browserSkip(), timeout: 60_000 }, async (t) => {
   assert.ok(TEST_BROWSER, 'VK_REQUIRE_BROWSER is set but no Chromium-family browser was found');
@@ -70,6 +66,8 @@ test('a real browser window: loads and their events, other windows handed to the
     extraArgs: [...TEST_BROWSER_ARGS, '--disable-popup-blocking'], exit: (code) => { exits.push(code); exited(); }, statePollMs: 100,
   });
   host.on('window-all-closed', () => { allClosed += 1; });
+  const ends: BrowserExit[] = [];
+  host.on('browser-exited', (end) => ends.push(end));
   host.disableHardwareAcceleration();
   const win = host.createWindow(WINDOW);
   t.after(() => host.quit());
@@ -99,7 +97,7 @@ test('a real browser window: loads and their events, other windows handed to the
   assert.ok(!pages.hits.some((h) => h.startsWith('/popup')), 'the other window was closed before it loaded anything');
   assert.equal(w.seen.filter((e) => e.event === 'ready-to-show').length, 1);
 
-  const refused = `http://127.0.0.1:${await closedPort()}/`;
+  const refused = `http://127.0.0.1:${CLOSED_PORT}/`;
   win.loadURL(refused);
   await w.until((s) => s.some((e) => e.event === 'load-failed'));
   assert.deepEqual(w.seen.find((e) => e.event === 'load-failed')?.args, [-102, 'net::ERR_CONNECTION_REFUSED', refused]);
@@ -110,4 +108,45 @@ test('a real browser window: loads and their events, other windows handed to the
   assert.equal(allClosed, 1);
   await new Promise<void>((resolve) => { exited = resolve; host.quit(); });
   assert.deepEqual(exits, [0]);
+  assert.deepEqual(ends.map((e) => [e.windowShown, e.failed]), [[true, false]], 'a browser closed after its window showed is no failure');
+});
+
+describe('a browser that ends before its window shows', () => {
+  const long = (c: string): string => c.repeat(3000);
+  const CASES: { name: string; browser: () => string; reason: string; output: string }[] = [
+    {
+      name: 'exits 1 after 30 lines: failed, with its last 20 lines', browser: () => brokenBrowser({ stderr: numberedLines(30), exitCode: 1 }),
+      reason: 'exit code 1', output: numberedLines(30).split('\n').slice(10, 30).join('\n'),
+    },
+    {
+      name: 'exits 0 at once, as one that hands the address to a browser already running: failed all the same',
+      browser: () => brokenBrowser({ exitCode: 0 }), reason: 'exit code 0', output: '',
+    },
+    { name: 'is killed', browser: () => brokenBrowser({ stderr: 'crash\r\n\n', signal: 'SIGKILL' }), reason: 'signal SIGKILL', output: 'crash' },
+    {
+      name: 'writes very long lines: at most 4096 characters kept, no line cut in two',
+      browser: () => brokenBrowser({ stderr: `${long('a')}\n${long('b')}\n${long('c')}\n`, exitCode: 1 }), reason: 'exit code 1', output: long('c'),
+    },
+    { name: 'cannot be started', browser: () => path.join(os.tmpdir(), 'vk-no-such-folder', 'browser'), reason: 'could not start: ENOENT', output: '' },
+  ];
+  for (const c of CASES) {
+    test(`${c.name}; no "window-all-closed", and quit ends with its code`, { skip: SCRIPT_BROWSER_SKIP, timeout: 20_000 }, async () => {
+      const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-host-broken-'));
+      process.on('exit', () => fs.rmSync(userDataDir, { recursive: true, force: true }));
+      let allClosed = 0;
+      const exits: number[] = [];
+      let exited: () => void = () => undefined;
+      const host = createWindowHost({ browserPath: c.browser(), userDataDir, exit: (code) => { exits.push(code); exited(); } });
+      host.on('window-all-closed', () => { allClosed += 1; });
+      const ended = new Promise<BrowserExit>((resolve) => host.on('browser-exited', resolve));
+      const win = host.createWindow(WINDOW);
+      const w = watch(win);
+      assert.deepEqual(await ended, { reason: c.reason, windowShown: false, failed: true, output: c.output });
+      assert.ok(win.isDestroyed());
+      assert.deepEqual(w.seen.map((e) => e.event), ['closed']);
+      assert.equal(allClosed, 0);
+      await new Promise<void>((resolve) => { exited = resolve; host.quit(1); });
+      assert.deepEqual(exits, [1]);
+    });
+  }
 });

@@ -64,6 +64,7 @@ describe('httpGet', () => {
     fake = await startHttpsFake((req, res) => {
       if (req.url === '/stall') return; // never answers
       if (req.url === '/big') res.end(Buffer.alloc(5000));
+      else if (req.url === '/moved') res.writeHead(302, { location: '/x' }).end('see /x');
       else res.end('hello');
     });
   });
@@ -74,11 +75,15 @@ describe('httpGet', () => {
     const bytes = await httpGet(`${fake.url}/x`, 2000, 'bytes', 100);
     assert.ok(bytes.ok && Buffer.isBuffer(bytes.value));
   });
-  test('a silent connection ends with "timeout <url>"', async () => {
-    assert.deepEqual(await httpGet(`${fake.url}/stall`, 50, 'text', 100), { ok: false, error: `timeout ${fake.url}/stall` });
-  });
-  test('a body over the cap fails', async () => {
-    const r = await httpGet(`${fake.url}/big`, 2000, 'bytes', 1000);
-    assert.equal(r.ok, false);
-  });
+  const FAILURES = [
+    { name: 'a silent connection', path: '/stall', idleMs: 50, error: 'timeout', message: (url: string) => `timeout ${url}` },
+    { name: 'a redirect, never followed', path: '/moved', idleMs: 2000, error: 'status', message: (url: string) => `HTTP 302 ${url}` },
+    { name: 'a body over the cap', path: '/big', idleMs: 2000, error: 'too-large', message: (url: string) => `too large ${url}` },
+  ] as const;
+  for (const c of FAILURES) {
+    test(`${c.name} fails with "${c.error}", the message ending with the address`, async () => {
+      const url = `${fake.url}${c.path}`;
+      assert.deepEqual(await httpGet(url, c.idleMs, 'bytes', 1000), { ok: false, error: c.error, message: c.message(url) });
+    });
+  }
 });

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+import * as server from '../../app/server';
 import { rawRequest } from '../helpers/http';
 
 // The installed application folder, as the shell would set it before loading the server.
@@ -16,9 +17,6 @@ fs.writeFileSync(path.join(bundle, 'public', 'poro.png'), Buffer.from([0x89, 0x5
 fs.writeFileSync(path.join(bundle, 'public', 'fonts', 'PretendardVariable.woff2'), 'wOF2');
 process.env.VELKARO_BUNDLE_DIR = bundle;
 
-type ServerModule = typeof import('../../app/server');
-let server: ServerModule;
-
 async function listenWith(handler: http.RequestListener): Promise<{ port: number; close: () => void }> {
   const s = http.createServer(handler);
   await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
@@ -26,27 +24,18 @@ async function listenWith(handler: http.RequestListener): Promise<{ port: number
 }
 
 let blockedPort = 0;
-let taken: Awaited<ReturnType<ServerModule['startServer']>>;
-let started: Awaited<ReturnType<ServerModule['startServer']>>;
+let taken: server.StartServerResult;
+let started: server.StartServerResult;
 let PORT = 0;
 const announced: string[] = [];
+const logged: string[] = [];
 before(async () => {
-  server = await import('../../app/server');
   const blocker = await listenWith((_req, res) => res.end());
   blockedPort = blocker.port;
-  // The test runner reports over the standard output, so only these two starts are watched.
-  const write = process.stdout.write.bind(process.stdout);
-  process.stdout.write = ((chunk: string | Uint8Array): boolean => {
-    announced.push(String(chunk));
-    return true;
-  }) as typeof process.stdout.write; // the overloads take more than the one form used here
-  try {
-    taken = await server.startServer(blocker.port);
-    blocker.close();
-    started = await server.startServer(0);
-  } finally {
-    process.stdout.write = write;
-  }
+  const announce = (line: string): void => { announced.push(line); };
+  taken = await server.startServer(blocker.port, { announce });
+  blocker.close();
+  started = await server.startServer(0, { announce, log: (line) => logged.push(line) });
   PORT = started.port;
 });
 after(() => {
@@ -59,11 +48,16 @@ test('a fixed port in use resolves as already running; port 0 listens on a chose
   assert.ok(PORT > 0);
   assert.equal(started.url, `http://127.0.0.1:${PORT}`);
   assert.equal(started.alreadyRunning, undefined);
-  assert.deepEqual(announced, [`Velkaro 실행 중: http://127.0.0.1:${PORT}\n`], 'the start after a taken port announces itself once');
+  assert.deepEqual(announced, [`Velkaro 실행 중: http://127.0.0.1:${PORT}`], 'the start after a taken port announces itself once');
 });
 
-test('a server error after the start does not end the process; the server goes on serving', async () => {
+test('the start made the cache folders under the cache root of the moment', () => {
+  for (const dir of [server.iconCacheDir(), server.dataCacheDir()]) assert.ok(fs.statSync(dir).isDirectory(), dir);
+});
+
+test('a server error after the start leaves one line and does not end the process; the server goes on serving', async () => {
   server.server.emit('error', Object.assign(new Error('accept EMFILE'), { code: 'EMFILE' }));
+  assert.deepEqual(logged, ['server: server-error EMFILE: accept EMFILE']);
   assert.equal((await rawRequest(PORT, '/poro.png')).status, 200);
 });
 
@@ -134,9 +128,9 @@ test('the page carries the boot globals from the stored settings', async () => {
     { raw: '{"startMode":"augment"', boot: { mode: 'standard', consent: '' } },
   ];
   for (const { settings, raw, boot } of CASES) {
-    fs.rmSync(server.SETTINGS_FILE, { force: true });
+    fs.rmSync(server.settingsFile(), { force: true });
     if (settings) server.writeSettings(settings);
-    if (raw) { fs.mkdirSync(path.dirname(server.SETTINGS_FILE), { recursive: true }); fs.writeFileSync(server.SETTINGS_FILE, raw); }
+    if (raw) { fs.mkdirSync(path.dirname(server.settingsFile()), { recursive: true }); fs.writeFileSync(server.settingsFile(), raw); }
     const answer = await rawRequest(PORT, '/?mode=x');
     assert.deepEqual([answer.status, answer.headers['content-type'], answer.headers['cache-control']], [200, 'text/html; charset=utf-8', 'no-store']);
     assert.equal(answer.body.split('</script>').length, 4, 'no stored text closes the inserted element');
@@ -158,19 +152,27 @@ test('a page document without a script element is served unchanged', async () =>
   }
 });
 
-test('a route that throws answers 500 with its message; an empty message gives the error as text', async (t) => {
+test('a route that throws answers 500 with its message and leaves one line; an empty message gives the error as text', async (t) => {
   const routes = [...server.ROUTES,
     { path: '/boom', handle: () => { throw new Error('kaboom'); } },
     { path: '/blank', handle: async () => { throw new Error(''); } },
+    { path: '/leak', handle: () => { throw new Error('fetch https://api.example/x?api_key=SECRET1#frag failed\n  at step'); } },
     { path: '/post', method: 'POST' as const, handle: ({ res }: { res: http.ServerResponse }) => server.sendJson(res, 200, { ok: true }) },
   ];
-  const s = await listenWith((req, res) => void server.handleRequest(req, res, routes));
+  const lines: string[] = [];
+  const s = await listenWith((req, res) => void server.handleRequest(req, res, routes, (line) => lines.push(line)));
   t.after(() => s.close());
-  const boom = await rawRequest(s.port, '/boom');
+  const boom = await rawRequest(s.port, '/boom?token=SECRET2');
   assert.deepEqual([boom.status, boom.headers['content-type'], boom.body], [500, 'application/json; charset=utf-8', '{"error":"kaboom"}']);
-  assert.equal((await rawRequest(s.port, '/blank')).body, '{"error":"Error"}');
+  assert.equal((await rawRequest(s.port, '/blank', { method: 'DELETE' })).body, '{"error":"Error"}');
+  await rawRequest(s.port, '/leak');
   assert.equal((await rawRequest(s.port, '/post', { method: 'POST' })).body, '{"ok":true}');
   assert.equal((await rawRequest(s.port, '/post')).status, 404);
+  assert.deepEqual(lines, [
+    'server: 500 GET /boom: kaboom',
+    'server: 500 DELETE /blank: Error',
+    'server: 500 GET /leak: fetch https://api.example/x failed at step',
+  ], 'one line per 500, none for the other answers; no query of the request or of an address in the message');
 });
 
 test('run alone, the server prints its address and serves', async (t) => {
@@ -199,7 +201,7 @@ const ROUTE_ORDER = [
 const POST_ROUTES = ['/api/ingame/swap', '/api/ingame/runes', '/api/share', '/api/share-meta'];
 
 test('the route table keeps the fixed order, and only the four POST routes test the method', () => {
-  const table = server.ROUTES as readonly { path: string; method?: string }[]; // widened: routes of later builds
+  const table: readonly { path: string; method?: string }[] = server.ROUTES; // widened: routes of later builds
   const paths = table.map((r) => r.path);
   assert.deepEqual(paths, ROUTE_ORDER.filter((p) => paths.includes(p)));
   assert.deepEqual(table.filter((r) => r.method).map((r) => r.path), POST_ROUTES.filter((p) => paths.includes(p)));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { adjPct, isExcludedItem, isRemovedDezuItem, itemIdFromKey, norm } from '../../app/server/names';
+import { isExcludedItem } from '../../app/common/excluded_items';
+import { adjPct, isRemovedDezuItem, itemIdFromKey, norm } from '../../app/server/names';
 
 test('norm: width, blanks and case fold; empty-ish values give ""', () => {
   assert.equal(norm('  ＨＵＢＲＩＳ  '), 'hubris');

@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { SETTINGS_FILE, readSettings, writeSettings } from '../../app/server/settings';
+import { readSettings, settingsFile, writeSettings } from '../../app/server/settings';
 
 test('the settings file lives in its own folder of the home folder', () => {
-  assert.equal(SETTINGS_FILE, path.join(os.homedir(), '.dezu-velkaro-reruveduv', 'settings.json'));
+  assert.equal(settingsFile(), path.join(os.homedir(), '.dezu-velkaro-reruveduv', 'settings.json'));
 });
 
 test('a missing, unreadable, non-object or null file reads as empty', () => {

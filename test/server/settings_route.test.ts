@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import { resetRiotCfgForTests } from '../../app/server/riot_config';
-import { SETTINGS_FILE } from '../../app/server/settings';
+import { settingsFile } from '../../app/server/settings';
 import { serveRoutes, type LocalServer } from './serve_routes';
 
 const KEY_FILE = path.join(os.homedir(), '.dezu-velkaro-reruveduv', 'config.json');
@@ -14,15 +14,15 @@ let local: LocalServer;
 before(async () => { local = await serveRoutes(); });
 after(() => local.close());
 beforeEach(() => {
-  fs.rmSync(SETTINGS_FILE, { force: true });
+  fs.rmSync(settingsFile(), { force: true });
   fs.rmSync(KEY_FILE, { force: true });
   resetRiotCfgForTests();
 });
 
-const stored = (): unknown => JSON.parse(fs.readFileSync(SETTINGS_FILE, 'utf8'));
+const stored = (): unknown => JSON.parse(fs.readFileSync(settingsFile(), 'utf8'));
 const store = (value: unknown): void => {
-  fs.mkdirSync(path.dirname(SETTINGS_FILE), { recursive: true });
-  fs.writeFileSync(SETTINGS_FILE, JSON.stringify(value));
+  fs.mkdirSync(path.dirname(settingsFile()), { recursive: true });
+  fs.writeFileSync(settingsFile(), JSON.stringify(value));
 };
 async function settings(query: string): Promise<{ status: number; type: string | undefined; text: string; body: Record<string, unknown> }> {
   const res = await local.get(`/api/settings${query}`);
@@ -33,13 +33,13 @@ async function settings(query: string): Promise<{ status: number; type: string |
 test('a request without any of the four keys writes nothing and answers the stored settings with riotKey', async () => {
   const none = await settings('?other=1');
   assert.deepEqual([none.status, none.type, none.body], [200, 'application/json; charset=utf-8', { riotKey: false }]);
-  assert.equal(fs.existsSync(SETTINGS_FILE), false, 'no write');
+  assert.equal(fs.existsSync(settingsFile()), false, 'no write');
 
   store({ startMode: 'augment', riotKey: 'stored', extra: { kept: true } });
-  const before = fs.statSync(SETTINGS_FILE).mtimeMs;
+  const before = fs.statSync(settingsFile()).mtimeMs;
   const res = await settings('');
   assert.deepEqual(Object.entries(res.body), [['startMode', 'augment'], ['extra', { kept: true }], ['riotKey', false]]);
-  assert.equal(fs.statSync(SETTINGS_FILE).mtimeMs, before);
+  assert.equal(fs.statSync(settingsFile()).mtimeMs, before);
 });
 
 test('carried keys are stored as received, an empty value too, in one write beside the other members', async () => {

@@ -1,30 +1,31 @@
 import assert from 'node:assert/strict';
 import { setTimeout as delay } from 'node:timers/promises';
 import { after, before, test } from 'node:test';
+import { DEFAULT_DDV } from '../../app/common/ddragon';
+import { itemIconUrl, serverDdv, startServices } from '../../app/server';
 import { startDdragonFake, jsonAnswer, type DdragonFake } from '../fakes/ddragon';
-import type { LocalServer } from './serve_routes';
+import { serveRoutes, type LocalServer } from './serve_routes';
 
-type Server = typeof import('../../app/server');
 let dd: DdragonFake;
-let server: Server;
 let local: LocalServer;
 
-// Loading the server starts the version list fetch: the fake must stand before anything imports it.
 before(async () => {
   dd = await startDdragonFake({ versions: jsonAnswer(['16.16.1', '16.15.1']) });
   process.env.VELKARO_DDRAGON_BASE = dd.url;
-  server = await import('../../app/server');
-  local = await (await import('./serve_routes')).serveRoutes();
+  local = await serveRoutes();
 });
 after(async () => {
   await local.close();
   await dd.close();
 });
 
-test('loading the server takes its Data Dragon version from the version list', async () => {
-  for (let i = 0; i < 500 && server.DDV === server.DEFAULT_DDV; i++) await delay(10);
-  assert.equal(server.DDV, '16.16.1');
-  assert.equal(server.itemIconUrl(1001), `${dd.url}/cdn/16.16.1/img/item/1001.png`);
+test('the start-up work takes the server\'s Data Dragon version from the version list, without waiting for it', async () => {
+  assert.equal(dd.hits('/api/versions.json'), 0, 'importing the server asked nothing');
+  startServices();
+  // Bounded: 500 rounds of 10 ms; the assertion below fails loudly when the version never came.
+  for (let i = 0; i < 500 && serverDdv() === DEFAULT_DDV; i++) await delay(10);
+  assert.equal(serverDdv(), '16.16.1');
+  assert.equal(itemIconUrl(1001), `${dd.url}/cdn/16.16.1/img/item/1001.png`);
 });
 
 test('offline answers of the picture routes', async () => {

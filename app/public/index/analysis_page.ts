@@ -1,7 +1,7 @@
 // The personal analysis screen: its opener and its drawing from the held answer.
 import { navGo, takeNavToken } from './history';
 import { showCpLoading } from './detail_widgets';
-import { closeSettings } from './settings_page';
+import { closeSettings } from './overlays';
 
 /** Opens (or reloads) the analysis of the current mode. */
 export function openAnalysis(): void {

@@ -1,8 +1,10 @@
 // The item, rune and augment detail and the match detail: their openers and the match key.
 import type { RecentGame } from '../../server/api_types';
-import { closeAllDetail, navPush, takeNavToken } from './history';
+import { textOf } from '../../common/text';
+import { navPush, takeNavToken } from './history';
 import { showCpLoading } from './detail_widgets';
 import type { StoredTarget } from './nav_types';
+import { closeAllDetail } from './overlays';
 import { state } from './state';
 
 /** Opens the detail of an item, rune or augment. */
@@ -18,13 +20,12 @@ export const openAugment = (id: string): void => openEntity('augment', id);
 
 type GameKeyParts = Partial<Pick<RecentGame, 'gid' | 'name' | 'date' | 'dur'>>;
 
-const part = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The stable key of one recent game: its id, else its champion, date and length; "" without a game. */
 export function matchKeyOf(game: GameKeyParts | null | undefined): string {
   if (!game) return '';
-  if (game.gid !== undefined && game.gid !== null && game.gid !== '') return `g|${String(game.gid)}`;
-  return `k|${part(game.name)}|${part(game.date)}|${part(game.dur)}`;
+  const gid = textOf(game.gid);
+  if (gid !== '') return `g|${gid}`;
+  return `k|${textOf(game.name)}|${textOf(game.date)}|${textOf(game.dur)}`;
 }
 
 function recentGames(): readonly GameKeyParts[] {

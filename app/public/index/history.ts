@@ -1,11 +1,15 @@
-// The view history: entries for the detail views, the trap entry that keeps Back on the page, restores.
-import { $, setHtml } from './dom';
+// The view history's entries: the writes of every entry, the trap entry that keeps Back on the page, the pop listener.
 import { navSameNav, readStoredState, TRAP_STATE, type NavTarget, type StoredTarget, type ViewHistoryState } from './nav_types';
 import { state } from './state';
-import { openChamp, openMyChamp } from './champ_page';
-import { openEntity, openMatchDetail } from './entity_page';
-import { openAnalysis, renderAnalysis } from './analysis_page';
-import { openRecordReading } from './reading_page';
+
+/** Shows the view of a restored entry, or the base view for none; given by the start-up. */
+type RestoreView = (target: StoredTarget | null) => void;
+
+function restoreBeforeSetup(): never {
+  throw new TypeError('the view history is used before setupHistory');
+}
+
+let _restoreView: RestoreView = restoreBeforeSetup;
 
 function currentState(): ReturnType<typeof readStoredState> {
   try {
@@ -54,6 +58,16 @@ export function navReplace(target: NavTarget | null, d: number): void {
   if (!state._navRestoring) writeEntry(entryOf(target, d), 'replace');
 }
 
+/**
+ * The out-of-band close's entry: outside a restore the close epoch rises and the current entry
+ * becomes a base entry of it, so that no entry written before can restore a detail view.
+ */
+export function navNewEpoch(): void {
+  if (state._navRestoring) return;
+  state._navEpoch += 1;
+  writeEntry(entryOf(null, 0), 'replace');
+}
+
 /** The back buttons: leave every stacked detail view at once and return to the lists. */
 export function navToList(): void {
   const d = navDepth();
@@ -65,45 +79,8 @@ export function navToList(): void {
       // fall through to the in-place close
     }
   }
-  closeAllDetail();
+  _restoreView(null);
   writeEntry(entryOf(null, 0), 'replace');
-}
-
-/** Closes the detail and settings overlays; writes no history. */
-export function closeAllDetail(): void {
-  state._igUserClosed = true;
-  state._navSeq += 1;
-  document.body.classList.remove('cp', 'sp');
-  setHtml($('#champpage'), '');
-  setHtml($('#setpage'), '');
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-function restoreTarget(target: StoredTarget): void {
-  switch (target.t) {
-    case 'champ': return openChamp(text(target.name));
-    case 'mychamp': return openMyChamp(text(target.name));
-    case 'analysis': return state._anData ? renderAnalysis() : openAnalysis();
-    case 'reading': return openRecordReading();
-    case 'match': return openMatchDetail(target);
-    case 'entity': return openEntity(text(target.kind), text(target.id));
-    default: return closeAllDetail();
-  }
-}
-
-/** Restores one view; the settings overlay always closes, and the openers write no history meanwhile. */
-export function navRender(target: StoredTarget | null): void {
-  state._navRestoring = true;
-  state._navSeq += 1;
-  try {
-    setHtml($('#setpage'), '');
-    document.body.classList.remove('sp');
-    if (target) restoreTarget(target);
-    else closeAllDetail();
-  } finally {
-    state._navRestoring = false;
-  }
 }
 
 export function onHistoryPop(event: PopStateEvent): void {
@@ -112,12 +89,16 @@ export function onHistoryPop(event: PopStateEvent): void {
   // Views of another mode, or from before the last out-of-band close, never reopen.
   if (target && st.m !== undefined && st.m !== state.mode) target = null;
   if (target && st.e !== state._navEpoch) target = null;
-  navRender(target);
+  _restoreView(target);
   if (!target) writeEntry(TRAP_STATE, 'push');
 }
 
-/** Start-up: the current entry becomes the base entry, a trap entry goes on top, pops are followed. */
-export function setupHistory(): void {
+/**
+ * Start-up: `restore` becomes the way back to a view, the current entry becomes the base entry,
+ * a trap entry goes on top, and pops are followed.
+ */
+export function setupHistory(restore: RestoreView): void {
+  _restoreView = restore;
   try {
     window.history.replaceState(TRAP_STATE, '');
     window.history.pushState(TRAP_STATE, '');

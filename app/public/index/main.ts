@@ -1,5 +1,6 @@
 // The page's entry: the start-up, run once, after every module has defined its functions.
 import { setupHistory } from './history';
+import { navRender } from './nav_restore';
 import { loadRuneMap } from './detail_widgets';
 import { ingameAssistant } from './ingame';
 import { instantTooltip } from './tooltip';
@@ -15,7 +16,7 @@ import { wireAnonToggle, wireLoadButton, wirePanels, wireTopControls } from './w
 initStartState();
 loadRuneMap().catch(() => undefined);
 wireTopControls();
-setupHistory();
+setupHistory(navRender);
 wirePanels();
 ingameAssistant();
 instantTooltip();

@@ -1,9 +1,9 @@
 // The one place that changes the browse mode.
 import type { Mode } from '../../server/api_types';
-import { closeChamp } from './champ_page';
 import { $ } from './dom';
 import { findClear } from './find';
 import { loadTab, normalizeMetaTab } from './meta_tables';
+import { closeChamp } from './overlays';
 import { loadChampMeta, renderMe } from './record_panel';
 import { state } from './state';
 

@@ -1,4 +1,5 @@
 // The views that the history restores, and the state object of every history entry.
+import { textOf } from '../../common/text';
 import { isObject } from './api';
 
 export type NavTarget =
@@ -36,12 +37,10 @@ export function readStoredState(raw: unknown): StoredState {
   return { nav, m: raw.m, e: raw.e, d: raw.d };
 }
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** Two targets name the same view: same kind and the same name, id, kind and index as text (the key aside). */
 export function navSameNav(a: StoredTarget | null | undefined, b: StoredTarget | null | undefined): boolean {
   if (!a || !b || a.t !== b.t) return false;
-  return (['name', 'id', 'kind', 'i'] as const).every((f) => asText(a[f]) === asText(b[f]));
+  return (['name', 'id', 'kind', 'i'] as const).every((f) => textOf(a[f]) === textOf(b[f]));
 }
 
 export const TRAP_STATE: ViewHistoryState = { nav: null, d: 0 };

@@ -1,6 +1,6 @@
 // The persona reading screen: its opener.
 import { navGo, takeNavToken } from './history';
-import { closeSettings } from './settings_page';
+import { closeSettings } from './overlays';
 
 /** Opens the reading of the current mode. */
 export function openRecordReading(): void {

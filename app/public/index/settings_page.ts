@@ -1,7 +1,7 @@
 // The settings screen: start mode and auto-load (stored through the server), and fixed facts.
 import { getJson } from './api';
-import { closeChamp } from './champ_page';
 import { $, readStore, setHtml, writeStore } from './dom';
+import { closeChamp, closeSettings } from './overlays';
 import { STATS_SITE_URL } from './page_config';
 import { esc } from './text';
 
@@ -78,9 +78,4 @@ export function openSettings(): void {
   closeChamp();
   renderSettings();
   document.body.classList.add('sp');
-}
-
-export function closeSettings(): void {
-  document.body.classList.remove('sp');
-  setHtml($('#setpage'), '');
 }

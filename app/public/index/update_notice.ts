@@ -1,4 +1,5 @@
 // The update notice: a link above the top bar when the server reports a newer published version.
+import { textOf } from '../../common/text';
 import { getJson, isObject } from './api';
 import { fragmentOf } from './dom';
 import { isGateShown } from './consent';
@@ -13,8 +14,6 @@ export function isWebAddress(url: string): boolean {
     return false;
   }
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The notice's markup for a `/api/version` answer, or "" when there is nothing to announce. */
 export function updateNoticeHtml(info: unknown): string {

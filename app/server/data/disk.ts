@@ -4,6 +4,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { writeFileAtomic } from '../../common/atomic_file';
 import { readJsonObject, writeJsonFileAtomic } from '../../common/json_file';
+import { textOf } from '../../common/text';
 import { sidecarOf } from './names';
 import type { DataCacheMeta } from './types';
 
@@ -30,14 +31,12 @@ export function statFile(file: string): FileStamp | undefined {
 
 export const fileExists = (file: string): boolean => statFile(file) !== undefined;
 
-const textOr = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The sidecar of a disk copy; a missing or damaged one reads as undefined, a bad time as 0 (long stale). */
 export function readSidecar(diskPath: string): DataCacheMeta | undefined {
   const raw = readJsonObject(sidecarOf(diskPath));
   if (!raw) return undefined;
   const fetchedAt = typeof raw.fetchedAt === 'number' && Number.isFinite(raw.fetchedAt) ? raw.fetchedAt : 0;
-  return { etag: textOr(raw.etag), lastModified: textOr(raw.lastModified), fetchedAt };
+  return { etag: textOf(raw.etag), lastModified: textOf(raw.lastModified), fetchedAt };
 }
 
 export const writeSidecar = (diskPath: string, meta: DataCacheMeta): boolean => writeJsonFileAtomic(sidecarOf(diskPath), meta);

@@ -1,5 +1,6 @@
 // The data loader's settings and seams: sources, folders, clock, memory budget and download limits.
-import { API_DIR, DATA_BASE, DATA_CACHE_DIR, FETCH_BUDGET_MS, R2_BASE } from '../config';
+import { dataBase, r2Base } from '../../common/settings';
+import { FETCH_BUDGET_MS, apiDir, dataCacheDir } from '../config';
 
 /** Freshness of a parsed copy in memory and of a disk copy. */
 export const TTL_MS = 300_000;
@@ -29,16 +30,19 @@ export type DataEnv = {
   readonly ca?: string;
 };
 
-export const DEFAULT_DATA_ENV: DataEnv = {
-  dataBase: DATA_BASE,
-  r2Base: R2_BASE,
-  apiDir: API_DIR,
-  dataDir: DATA_CACHE_DIR,
-  now: Date.now,
-  memBudget: DATA_MEM_BUDGET,
-  idleTimeoutMs: FETCH_IDLE_MS,
-  totalTimeoutMs: FETCH_BUDGET_MS,
-  maxBytes: MAX_DATA_BYTES,
-};
+/** The loader's environment as the settings give it now. */
+export function defaultDataEnv(): DataEnv {
+  return {
+    dataBase: dataBase(),
+    r2Base: r2Base(),
+    apiDir: apiDir(),
+    dataDir: dataCacheDir(),
+    now: Date.now,
+    memBudget: DATA_MEM_BUDGET,
+    idleTimeoutMs: FETCH_IDLE_MS,
+    totalTimeoutMs: FETCH_BUDGET_MS,
+    maxBytes: MAX_DATA_BYTES,
+  };
+}
 
-export const dataEnv = (overrides: Partial<DataEnv>): DataEnv => ({ ...DEFAULT_DATA_ENV, ...overrides });
+export const dataEnv = (overrides: Partial<DataEnv>): DataEnv => ({ ...defaultDataEnv(), ...overrides });

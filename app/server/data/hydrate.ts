@@ -1,6 +1,6 @@
 // Fills the standard all-range cohort report with the full pool rows, group by group.
-import { isPlainObject } from '../../common/json_file';
-import { DEFAULT_DATA_ENV, type DataEnv } from './env';
+import { isPlainObject } from '../../common/plain_object';
+import { defaultDataEnv, type DataEnv } from './env';
 import { loadPool } from './pools';
 
 export const STD_HYDRATE_ALL = ['championItem', 'championAugment', 'augmentItem', 'pairs'] as const;
@@ -33,25 +33,26 @@ function withAugment(rows: readonly unknown[]): readonly unknown[] {
 }
 
 async function hydrateCombo(report: Report, group: keyof typeof COMBO_POOLS, env: DataEnv): Promise<boolean> {
-  const rows = await loadPool(COMBO_POOLS[group], env);
-  if (rows.length === 0) return false;
-  childObject(report, 'comboRows')[group] = group === 'championAugment' ? withAugment(rows) : rows;
+  const pool = await loadPool(COMBO_POOLS[group], env);
+  if (!pool.ok || pool.value.length === 0) return false;
+  childObject(report, 'comboRows')[group] = group === 'championAugment' ? withAugment(pool.value) : pool.value;
   return true;
 }
 
 /** Each pool with rows replaces its list; the group holds only when none failed and one had rows. */
 async function hydratePairs(report: Report, env: DataEnv): Promise<boolean> {
-  const pools = await Promise.all(PAIR_KEYS.map((key) => loadPool(`search-pool-all-${key}.json`, env).catch(() => undefined)));
+  const pools = await Promise.all(PAIR_KEYS.map((key) => loadPool(`search-pool-all-${key}.json`, env)));
   let anyRows = false;
   PAIR_KEYS.forEach((key, i) => {
-    const rows = pools[i];
-    if (rows && rows.length > 0) {
+    const pool = pools[i];
+    const rows = pool?.ok ? pool.value : [];
+    if (rows.length > 0) {
       // Created only for rows to put in it: an empty one would hide the report's other recommendation object.
       childObject(report, 'personalRecommendations')[key] = rows;
       anyRows = true;
     }
   });
-  return anyRows && pools.every((rows) => rows !== undefined);
+  return anyRows && pools.every((pool) => pool.ok);
 }
 
 const runGroup = (report: Report, group: HydrateGroup, env: DataEnv): Promise<boolean> =>
@@ -84,7 +85,7 @@ function attemptGroup(report: Report, group: HydrateGroup, env: DataEnv): Promis
 export async function hydrateStdReport(
   report: unknown,
   groups?: readonly string[],
-  env: DataEnv = DEFAULT_DATA_ENV,
+  env: DataEnv = defaultDataEnv(),
 ): Promise<Report | undefined> {
   if (!isPlainObject(report)) return undefined;
   const wanted = groups && groups.length > 0 ? STD_HYDRATE_ALL.filter((g) => groups.includes(g)) : STD_HYDRATE_ALL;

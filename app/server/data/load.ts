@@ -1,5 +1,6 @@
 // The layered load of one data file: memory, local folder, fresh disk copy, download, stale copy, local again.
-import { TTL_MS, DEFAULT_DATA_ENV, type DataEnv } from './env';
+import { fail, ok, type Result } from '../../common/result';
+import { TTL_MS, defaultDataEnv, type DataEnv } from './env';
 import { dataMemPeek, dataMemPut, dataMemTouch } from './memory';
 import { dataDisk, fileUrl, isPlainFileName, localFile } from './names';
 import { fetchData } from './network';
@@ -28,9 +29,13 @@ type LoadCtx = {
   diskBad: boolean;
 };
 
-const _inflight = new Map<string, Promise<unknown>>();
+/** The loader's one failure: no source gave a parsable copy. Its message is the text a route answers. */
+export type DataLoadError = 'unavailable';
+export type DataResult<T> = Result<T, DataLoadError>;
 
-export const unavailable = (file: string): Error => new Error(`데이터를 받을 수 없음: ${file}`);
+const _inflight = new Map<string, Promise<DataResult<unknown>>>();
+
+const unavailable = (file: string): DataResult<never> => fail('unavailable', `데이터를 받을 수 없음: ${file}`);
 
 /** Copies kept on disk have an age; a value read or received just now has none. */
 const AGED: ReadonlySet<DataSource> = new Set(['disk-ttl', 'disk-stale']);
@@ -134,28 +139,29 @@ function openCtx(file: string, env: DataEnv): LoadCtx {
   return { file, env, localPath, local: statFile(localPath), diskPath, sidecar: readSidecar(diskPath), diskBad: false };
 }
 
-async function layeredLoad(file: string, env: DataEnv): Promise<unknown> {
+async function layeredLoad(file: string, env: DataEnv): Promise<DataResult<unknown>> {
   const hit = fromMemory(file, env);
-  if (hit) return hit.value;
+  if (hit) return ok(hit.value);
   const ctx = openCtx(file, env);
   const unchanged = fromUnchangedLocal(ctx);
-  if (unchanged) return unchanged.value;
+  if (unchanged) return ok(unchanged.value);
   const found = (await fromLocal(ctx)) ?? (await fromFreshDisk(ctx)) ?? (await fromDownload(ctx))
     ?? (await fromStaleDisk(ctx)) ?? (await fromLocal(ctx));
-  if (!found) throw unavailable(file);
+  if (!found) return unavailable(file);
   const status = statusOf(file, found, env.now());
   recordDataStatus(status);
   const stamp = found.source === 'local' && ctx.local ? { localMtimeMs: ctx.local.mtimeMs, localSize: ctx.local.size } : {};
   dataMemPut(file, { json: found.json, fetchedAt: env.now(), status, bytes: found.chars, ...stamp }, env.memBudget);
-  return found.json;
+  return ok(found.json);
 }
 
 /**
- * The parsed value of a data file. Rejects with "데이터를 받을 수 없음: " and the name when no source gives a
- * parsable copy, or when the name is no plain file name. A call while the file's load runs shares that load.
+ * The parsed value of a data file. Fails with "unavailable" (message "데이터를 받을 수 없음: " and the name)
+ * when no source gives a parsable copy, or when the name is no plain file name. A call while the file's load
+ * runs shares that load.
  */
-export function loadData(file: string, env: DataEnv = DEFAULT_DATA_ENV): Promise<unknown> {
-  if (!isPlainFileName(file)) return Promise.reject(unavailable(file));
+export function loadData(file: string, env: DataEnv = defaultDataEnv()): Promise<DataResult<unknown>> {
+  if (!isPlainFileName(file)) return Promise.resolve(unavailable(file));
   const pending = _inflight.get(file);
   if (pending) return pending;
   const load = layeredLoad(file, env).finally(() => {

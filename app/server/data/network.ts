@@ -1,5 +1,5 @@
 // The conditional download of one data file: validators, compressed transfer, time limits and a size cap.
-import { httpRequest } from '../../common/http_client';
+import { httpRequest, type HttpFailureKind } from '../../common/http_client';
 import { fail, ok, type Result } from '../../common/result';
 import type { DataEnv } from './env';
 
@@ -8,6 +8,8 @@ export type Validators = { readonly etag: string; readonly lastModified: string 
 export type FetchAnswer =
   | { readonly notModified: true }
   | { readonly notModified: false; readonly body: Buffer; readonly text: string; readonly etag: string; readonly lastModified: string };
+
+export type FetchDataError = HttpFailureKind | 'budget' | 'status';
 
 const ACCEPT_ENCODING = 'br, gzip, deflate';
 
@@ -22,28 +24,24 @@ const headerText = (v: string | string[] | undefined): string => (Array.isArray(
 
 /**
  * GET the address, conditionally when validators are given. Fails with "timeout" (idle), "budget" (total
- * time), "status N", "decode", "too-large" or the network's message; never throws.
+ * time), "status" (any status but 200 and 304), "decode", "too-large" or "network"; never throws.
  */
-export async function fetchData(url: string, validators: Validators | undefined, env: DataEnv): Promise<Result<FetchAnswer>> {
-  // The budget is our own timer, so an end by the budget is told from an idle end without comparing clocks.
-  const budget = new AbortController();
-  const timer = setTimeout(() => budget.abort(), env.totalTimeoutMs);
+export async function fetchData(url: string, validators: Validators | undefined, env: DataEnv): Promise<Result<FetchAnswer, FetchDataError>> {
+  // The budget's own signal tells an end by the budget from an idle end without comparing clocks.
+  const budget = AbortSignal.timeout(env.totalTimeoutMs);
   const got = await httpRequest({
     url,
     decode: true,
     headers: requestHeaders(validators),
     idleTimeoutMs: env.idleTimeoutMs,
     maxBytes: env.maxBytes,
-    signal: budget.signal,
+    signal: budget,
     ...(env.ca ? { ca: env.ca } : {}),
-  }).finally(() => clearTimeout(timer));
-  if (!got.ok) {
-    if (budget.signal.aborted) return fail('budget');
-    return fail(got.kind === 'network' ? got.message : got.kind);
-  }
-  const { status, headers, body } = got.response;
+  });
+  if (!got.ok) return budget.aborted ? fail('budget', `no whole answer within ${env.totalTimeoutMs} ms`) : fail(got.error, got.message);
+  const { status, headers, body } = got.value;
   if (status === 304) return ok({ notModified: true });
-  if (status !== 200) return fail(`status ${status}`);
+  if (status !== 200) return fail('status', `status ${status}`);
   return ok({
     notModified: false,
     body,

@@ -1,8 +1,8 @@
 // The data loader's diagnostic answer and its route.
-import { isPlainObject } from '../../common/json_file';
+import { isPlainObject } from '../../common/plain_object';
 import type { Handler } from '../route_types';
 import { sendJson } from '../send';
-import { DEFAULT_DATA_ENV, TTL_MS, type DataEnv } from './env';
+import { TTL_MS, defaultDataEnv, type DataEnv } from './env';
 import { loadData } from './load';
 import { DEPLOY_META_FILE } from './names';
 import { dataStatusEntries } from './status';
@@ -15,8 +15,9 @@ function deployTime(meta: unknown): string {
 }
 
 /** Never fails: a deploy file that cannot be had gives `deployMeta` null. */
-export async function dataStatusPayload(env: DataEnv = DEFAULT_DATA_ENV): Promise<DataStatusPayload> {
-  const deployMeta = await loadData(DEPLOY_META_FILE, env).catch(() => null);
+export async function dataStatusPayload(env: DataEnv = defaultDataEnv()): Promise<DataStatusPayload> {
+  const deploy = await loadData(DEPLOY_META_FILE, env);
+  const deployMeta = deploy.ok ? deploy.value : null;
   return {
     ok: true,
     dataBase: env.dataBase,

@@ -1,5 +1,5 @@
 // The byte fetch of outside pictures and self-healed files: HTTPS only, idle time-out and a total budget.
-import { httpRequest } from '../../common/http_client';
+import { httpRequest, type HttpFailureKind } from '../../common/http_client';
 import { fail, ok, type Result } from '../../common/result';
 import { FETCH_BUDGET_MS } from '../config';
 
@@ -11,37 +11,32 @@ export type FetchLimits = {
   readonly maxBytes: number;
 };
 
-export const FETCH_LIMITS: FetchLimits = { idleTimeoutMs: 10_000, budgetMs: FETCH_BUDGET_MS, maxBytes: 16 * 1024 * 1024 };
+export type FetchBufError = HttpFailureKind | 'not-https' | 'budget' | 'status';
 
-function isHttps(url: string): boolean {
+/** Far above the largest splash picture: a runaway answer is refused, not buffered. */
+const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
+
+export const FETCH_LIMITS: FetchLimits = { idleTimeoutMs: 10_000, budgetMs: FETCH_BUDGET_MS, maxBytes: MAX_PICTURE_BYTES };
+
+function protocolOf(url: string): string {
   try {
-    return new URL(url).protocol === 'https:';
+    return new URL(url).protocol;
   } catch {
-    return false;
+    return '';
   }
-}
-
-/** A body shorter than its announced length was cut off on the way. */
-function isWhole(headers: Record<string, unknown>, body: Buffer): boolean {
-  const announced = headers['content-length'];
-  return typeof announced !== 'string' || Number(announced) === body.length;
 }
 
 /**
- * The body of a status-200 answer; fails with "status <code>" (redirects are not followed), "timeout",
- * "budget", the network error, or at once for an address that is not https.
+ * The body of a status-200 answer. Fails with "not-https" at once for another scheme, "status" for any
+ * other status (redirects are not followed), "budget" past the total time, or the HTTP client's code:
+ * "timeout" when idle, "too-large", "network" (a body cut off before its announced length among them).
  */
-export async function fetchBuf(url: string, limits: FetchLimits = FETCH_LIMITS): Promise<Result<Buffer>> {
-  if (!isHttps(url)) return fail('not https');
-  const budget = new AbortController();
-  const timer = setTimeout(() => budget.abort(), limits.budgetMs);
-  try {
-    const res = await httpRequest({ url, idleTimeoutMs: limits.idleTimeoutMs, maxBytes: limits.maxBytes, signal: budget.signal });
-    if (!res.ok) return fail(budget.signal.aborted ? 'budget' : res.message);
-    if (res.response.status !== 200) return fail(`status ${res.response.status}`);
-    if (!isWhole(res.response.headers, res.response.body)) return fail('cut short');
-    return ok(res.response.body);
-  } finally {
-    clearTimeout(timer);
-  }
+export async function fetchBuf(url: string, limits: FetchLimits = FETCH_LIMITS): Promise<Result<Buffer, FetchBufError>> {
+  const protocol = protocolOf(url);
+  if (protocol !== 'https:') return fail('not-https', `not https: ${protocol || 'no address'}`);
+  const budget = AbortSignal.timeout(limits.budgetMs);
+  const res = await httpRequest({ url, idleTimeoutMs: limits.idleTimeoutMs, maxBytes: limits.maxBytes, signal: budget });
+  if (!res.ok) return budget.aborted ? fail('budget', `no whole answer within ${limits.budgetMs} ms`) : fail(res.error, res.message);
+  if (res.value.status !== 200) return fail('status', `status ${res.value.status}`);
+  return ok(res.value.body);
 }

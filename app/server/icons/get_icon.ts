@@ -1,16 +1,25 @@
 // Outside pictures by address: memory, then the disk cache, then the network.
 import path from 'node:path';
-import { fail, ok, type Result } from '../../common/result';
-import { ICON_CACHE_DIR } from '../config';
-import { FETCH_LIMITS, fetchBuf, type FetchLimits } from './fetch_buf';
 import { writeFileAtomic } from '../../common/atomic_file';
+import { createLru } from '../../common/lru';
+import { fail, ok, type Result } from '../../common/result';
 import { readWhole } from '../asset_files';
+import { iconCacheDir } from '../config';
+import { FETCH_LIMITS, fetchBuf, type FetchBufError, type FetchLimits } from './fetch_buf';
 import { looksLikePicture } from './picture_file';
 
 export type IconOptions = { readonly dir?: string; readonly limits?: FetchLimits };
 
-/** Address → bytes for the life of the process. */
-const _imgMem = new Map<string, Buffer>();
+export type IconError = FetchBufError | 'not-picture';
+
+/**
+ * Every picture of one game version (about 170 champions, 200 items, 150 augments and 70 runes) fits with room
+ * for splash pictures; past the bound the least recently used picture is read again from its disk file.
+ */
+const ICON_MEMORY_ENTRIES = 1024;
+
+/** Address → bytes, the least recently used out past the bound. */
+const _imgMem = createLru<Buffer>(ICON_MEMORY_ENTRIES);
 
 const DISK_KEY_CHARS = 140;
 
@@ -20,10 +29,10 @@ export function diskKey(url: string): string {
 }
 
 /** The picture's bytes; a failed, non-picture or partial download fails and stores nothing, so it is tried again. */
-export async function getIcon(url: string, opts: IconOptions = {}): Promise<Result<Buffer>> {
+export async function getIcon(url: string, opts: IconOptions = {}): Promise<Result<Buffer, IconError>> {
   const inMemory = _imgMem.get(url);
   if (inMemory) return ok(inMemory);
-  const file = path.join(opts.dir ?? ICON_CACHE_DIR, diskKey(url));
+  const file = path.join(opts.dir ?? iconCacheDir(), diskKey(url));
   const stored = await readWhole(file);
   if (stored) {
     _imgMem.set(url, stored);
@@ -32,7 +41,7 @@ export async function getIcon(url: string, opts: IconOptions = {}): Promise<Resu
   const fetched = await fetchBuf(url, opts.limits ?? FETCH_LIMITS);
   if (!fetched.ok) return fetched;
   // Whatever is stored is served for good: only a picture is kept.
-  if (!looksLikePicture(fetched.value)) return fail('not a picture');
+  if (!looksLikePicture(fetched.value)) return fail('not-picture', `${fetched.value.length} bytes of no picture`);
   await writeFileAtomic(file, fetched.value);
   _imgMem.set(url, fetched.value);
   return ok(fetched.value);

@@ -2,7 +2,8 @@
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 import { assetCandidates, readFirstFile } from '../asset_files';
-import { ASSET_CACHE_DIR, R2_BASE } from '../config';
+import { r2Base } from '../../common/settings';
+import { assetCacheDir } from '../config';
 import { PLAIN_TYPE, send } from '../send';
 import { FETCH_LIMITS, fetchBuf, type FetchLimits } from './fetch_buf';
 import { writeFileAtomic } from '../../common/atomic_file';
@@ -24,10 +25,10 @@ function isUsable(bytes: Buffer, contentType: string): boolean {
 
 /** The file under the server folder, the installed folder or the healed copy; else downloaded, stored and answered. */
 export async function sendAssetSelfHeal(res: ServerResponse, rel: string, contentType: string, opts: SelfHealOptions = {}): Promise<void> {
-  const healed = path.join(opts.assetDir ?? ASSET_CACHE_DIR, path.basename(rel));
+  const healed = path.join(opts.assetDir ?? assetCacheDir(), path.basename(rel));
   const local = await readFirstFile([...assetCandidates(rel, opts.folders), healed]);
   if (local) return send(res, 200, contentType, local);
-  const base = (opts.r2Base ?? R2_BASE).replace(/\/+$/, '');
+  const base = (opts.r2Base ?? r2Base()).replace(/\/+$/, '');
   const got = await fetchBuf(`${base}/reruveduv-runtime/${rel.split(/[\\/]/).join('/')}`, opts.limits ?? FETCH_LIMITS);
   if (!got.ok || !isUsable(got.value, contentType)) return send(res, 404, PLAIN_TYPE, 'not found');
   await writeFileAtomic(healed, got.value);

@@ -1,8 +1,10 @@
 // Champions of the Data Dragon catalogue, by catalogue key and by numeric id.
-import { isPlainObject } from '../../common/json_file';
-import { fail, ok, type Result } from '../../common/result';
-import { fetchJsonU } from './fetch_json';
+import { isPlainObject } from '../../common/plain_object';
+import type { JsonFetchError } from '../../common/ddragon';
+import { ok, type Result } from '../../common/result';
+import { textOf } from '../../common/text';
 import { catalogueUrl, championPictureUrl } from './icon_urls';
+import { fetchServerJson } from './link';
 
 export type ChampionEntry = { readonly name: string; readonly icon: string };
 
@@ -11,19 +13,19 @@ let _champIdMap: ReadonlyMap<number, ChampionEntry> | undefined;
 
 function entryOf(raw: Record<string, unknown>): ChampionEntry {
   const file = isPlainObject(raw.image) && typeof raw.image.full === 'string' ? raw.image.full : '';
-  return { name: typeof raw.name === 'string' ? raw.name : String(raw.name ?? ''), icon: file ? championPictureUrl(file) : '' };
+  return { name: textOf(raw.name), icon: file ? championPictureUrl(file) : '' };
 }
 
 /** The catalogue's `data` entries; an answer without `data` has none. */
-async function fetchChampionData(): Promise<Result<[string, Record<string, unknown>][]>> {
-  const res = await fetchJsonU(catalogueUrl('champion'));
-  if (!res.ok) return fail(res.error);
+async function fetchChampionData(): Promise<Result<[string, Record<string, unknown>][], JsonFetchError>> {
+  const res = await fetchServerJson(catalogueUrl('champion'));
+  if (!res.ok) return res;
   const data = isPlainObject(res.value) && isPlainObject(res.value.data) ? res.value.data : {};
   return ok(Object.entries(data).filter((e): e is [string, Record<string, unknown>] => isPlainObject(e[1])));
 }
 
 /** Catalogue key (the Latin identifier) → Korean name and picture; fails when the catalogue cannot be fetched. */
-export async function champDD(): Promise<Result<ReadonlyMap<string, ChampionEntry>>> {
+export async function champDD(): Promise<Result<ReadonlyMap<string, ChampionEntry>, JsonFetchError>> {
   if (_champDD) return ok(_champDD);
   const res = await fetchChampionData();
   if (!res.ok) return res;

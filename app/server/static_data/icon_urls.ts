@@ -1,32 +1,35 @@
-// Picture addresses of items, runes, stat shards and champions, and the catalogue addresses.
-import { isPlainObject } from '../../common/json_file';
+// Picture addresses of items, runes, stat shards and champions, and the catalogue addresses; each reads the
+// static data base and the server's version at the moment it is built.
+import { isPlainObject } from '../../common/plain_object';
+import { ddragonBase } from '../../common/settings';
+import { textOf } from '../../common/text';
 import { itemIdFromKey } from '../names';
-import { DDRAGON_BASE, RUNE_ICON_BASE } from './hosts';
+import { RUNE_ICON_BASE } from './hosts';
+import { PINNED_DDV, serverDdv } from './link';
 import { shardIcon, SHARD_ICON } from './shards';
 import { firstText } from './text';
-import { DDV, PINNED_DDV } from './version';
 
 export type CatalogueName = 'champion' | 'item' | 'runesReforged';
 
 /** A Korean catalogue of the current version. */
-export const catalogueUrl = (name: CatalogueName): string => `${DDRAGON_BASE}/cdn/${DDV}/data/ko_KR/${name}.json`;
+export const catalogueUrl = (name: CatalogueName): string => `${ddragonBase()}/cdn/${serverDdv()}/data/ko_KR/${name}.json`;
 
 /** A rune's picture from its catalogue `icon` path (no version in the path). */
-export const runePictureUrl = (iconPath: string): string => `${DDRAGON_BASE}/cdn/img/${iconPath}`;
+export const runePictureUrl = (iconPath: string): string => `${ddragonBase()}/cdn/img/${iconPath}`;
 
 /** A champion's picture from its catalogue entry's `image.full` file name. */
-export const championPictureUrl = (fileName: string): string => `${DDRAGON_BASE}/cdn/${DDV}/img/champion/${fileName}`;
+export const championPictureUrl = (fileName: string): string => `${ddragonBase()}/cdn/${serverDdv()}/img/champion/${fileName}`;
 
 /** The item picture of the current version; '' when the value yields no item id ("item:6676", "6676" and 6676 are one). */
 export function itemIconUrl(idOrKey: unknown): string {
   const id = itemIdFromKey(idOrKey);
-  return id ? `${DDRAGON_BASE}/cdn/${DDV}/img/item/${id}.png` : '';
+  return id ? `${ddragonBase()}/cdn/${serverDdv()}/img/item/${id}.png` : '';
 }
 
 /** The item picture that always carries the pinned version. */
 export function pinnedItemIconUrl(idOrKey: unknown): string {
   const id = itemIdFromKey(idOrKey);
-  return id ? `${DDRAGON_BASE}/cdn/${PINNED_DDV}/img/item/${id}.png` : '';
+  return id ? `${ddragonBase()}/cdn/${PINNED_DDV}/img/item/${id}.png` : '';
 }
 
 /** A stat shard's Data Dragon picture, any other perk the outside rune icon service's pinned picture. */
@@ -48,7 +51,7 @@ const ROW_KEY_FIELDS = ['champion', 'championKey', 'key', 'id', 'name'] as const
 const LATIN_KEY_RE = /^[A-Za-z][A-Za-z0-9]*$/;
 
 function imageKeyCandidate(value: unknown): string {
-  if (typeof value === 'string' || typeof value === 'number') return String(value).trim();
+  if (typeof value === 'string' || typeof value === 'number') return textOf(value).trim();
   if (!isPlainObject(value)) return '';
   return String(firstText(...ROW_KEY_FIELDS.map((f) => value[f])));
 }
@@ -66,5 +69,5 @@ export function championImageKey(value: unknown): string {
 /** The champion picture of the current version; '' when no image key can be had. */
 export function championIconUrl(keyOrRow: unknown): string {
   const key = championImageKey(keyOrRow);
-  return key ? `${DDRAGON_BASE}/cdn/${DDV}/img/champion/${key}.png` : '';
+  return key ? `${ddragonBase()}/cdn/${serverDdv()}/img/champion/${key}.png` : '';
 }

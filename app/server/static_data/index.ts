@@ -1,7 +1,6 @@
 // The server's link to Riot's static data: version, catalogues, stat shards and picture addresses.
-export { DEFAULT_DDRAGON_BASE, DDRAGON_BASE, RUNE_ICON_BASE, COMMUNITY_RAW_BASE, COMMUNITY_CDN_BASE } from './hosts';
-export { fetchJsonU, JSON_IDLE_TIMEOUT_MS } from './fetch_json';
-export { DDV, DEFAULT_DDV, PINNED_DDV, refreshServerDdv, resetServerDdvForTests } from './version';
+export { RUNE_ICON_BASE, COMMUNITY_RAW_BASE, COMMUNITY_CDN_BASE } from './hosts';
+export { serverDdv, PINNED_DDV, JSON_IDLE_TIMEOUT_MS, fetchServerJson, refreshServerDdv, resetServerDdvForTests } from './link';
 export { SHARD_ICON, SHARD_NAME, SHARDS, shardIcon } from './shards';
 export { firstText, entityText } from './text';
 export {

@@ -1,7 +1,7 @@
 // Item names of the Data Dragon catalogue.
-import { isPlainObject } from '../../common/json_file';
-import { fetchJsonU } from './fetch_json';
+import { isPlainObject } from '../../common/plain_object';
 import { catalogueUrl } from './icon_urls';
+import { fetchServerJson } from './link';
 
 let _ddItemMap: ReadonlyMap<number, string> | undefined;
 
@@ -9,7 +9,7 @@ let _ddItemMap: ReadonlyMap<number, string> | undefined;
 export async function ddItemMap(): Promise<ReadonlyMap<number, string>> {
   if (_ddItemMap) return _ddItemMap;
   const map = new Map<number, string>();
-  const res = await fetchJsonU(catalogueUrl('item'));
+  const res = await fetchServerJson(catalogueUrl('item'));
   const data = res.ok && isPlainObject(res.value) && isPlainObject(res.value.data) ? res.value.data : {};
   for (const [key, raw] of Object.entries(data)) {
     const id = Math.trunc(Number(key));

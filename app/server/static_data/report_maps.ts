@@ -1,5 +1,5 @@
 // Picture maps of one parsed report, built on first use and kept as long as that report object lives.
-import { isPlainObject } from '../../common/json_file';
+import { isPlainObject } from '../../common/plain_object';
 import { norm } from '../names';
 
 const _itemIcons = new WeakMap<object, ReadonlyMap<number, string | undefined>>();

@@ -1,7 +1,8 @@
 // The rune catalogue with the stat-shard rows, and the rune trees as perk ids.
-import { isPlainObject } from '../../common/json_file';
-import { fetchJsonU } from './fetch_json';
+import { isPlainObject } from '../../common/plain_object';
+import { textOf } from '../../common/text';
 import { catalogueUrl, runePictureUrl } from './icon_urls';
+import { fetchServerJson } from './link';
 import { SHARDS, SHARD_NAME, shardIcon } from './shards';
 
 export type RuneCatalogEntry = {
@@ -23,11 +24,10 @@ let _runeCat: readonly RuneCatalogEntry[] | undefined;
 let _runeStruct: RuneTreeStruct | undefined;
 
 const listOf = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** The rune catalogue's trees, or none when it cannot be had. */
 async function fetchRuneTrees(): Promise<readonly Record<string, unknown>[]> {
-  const res = await fetchJsonU(catalogueUrl('runesReforged'));
+  const res = await fetchServerJson(catalogueUrl('runesReforged'));
   return res.ok ? listOf(res.value).filter(isPlainObject) : [];
 }
 

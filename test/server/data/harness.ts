@@ -2,8 +2,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import assert from 'node:assert/strict';
 import type { TestContext } from 'node:test';
-import { dataEnv, resetDataLoaderForTests, type DataEnv } from '../../../app/server/data';
+import type { Result } from '../../../app/common/result';
+import { dataEnv, loadData, resetDataLoaderForTests, type DataEnv } from '../../../app/server/data';
 import { startStatsService, type StatsService, type StatsServiceOptions } from '../../fakes/stats_service';
 
 export type Harness = {
@@ -61,3 +63,18 @@ export function requestsFor(service: StatsService, name: string): readonly Recor
 }
 
 export const readJson = (file: string): unknown => JSON.parse(fs.readFileSync(file, 'utf8'));
+
+/** Five minutes: the freshness of a parsed copy in memory and of a disk copy. */
+export const FIVE_MINUTES_MS = 300_000;
+
+/** The value of a load that must succeed; a failure fails the test with its message. */
+export async function valueOf<T>(pending: Promise<Result<T>>): Promise<T> {
+  const got = await pending;
+  if (!got.ok) assert.fail(`${got.error}: ${got.message ?? ''}`);
+  return got.value;
+}
+
+export const loadValue = (file: string, env: DataEnv): Promise<unknown> => valueOf(loadData(file, env));
+
+/** The loader's one failure for a file. */
+export const unavailable = (file: string): Result<never> => ({ ok: false, error: 'unavailable', message: `데이터를 받을 수 없음: ${file}` });

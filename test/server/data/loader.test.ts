@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { test } from 'node:test';
-import { TTL_MS, dataMemDrop, dataStatusOf, loadData } from '../../../app/server/data';
+import { dataMemDrop, dataStatusOf, loadData } from '../../../app/server/data';
 import { parseJson } from '../../../app/server/data/parse';
-import { dataHarness, readJson, requestsFor } from './harness';
+import { FIVE_MINUTES_MS as TTL, dataHarness, loadValue, readJson, requestsFor, unavailable } from './harness';
 
 const FILE = 'search-pool-all-observedItems.json';
 const POOL = { generatedAt: 'g1', rows: [{ id: 3031, localName: '무한의 대검' }] };
 const POOL2 = { generatedAt: 'g2', rows: [{ id: 3031, localName: '무한의 대검' }, { id: 3153, localName: '몰락한 왕의 검' }] };
 const CLOSED = 'https://127.0.0.1:9';
-const unavailable = (file: string): { message: string } => ({ message: `데이터를 받을 수 없음: ${file}` });
 
 test('parseJson refuses what is no data', () => {
   const cases: Array<[string | null, unknown]> = [
@@ -22,15 +21,15 @@ test('parseJson refuses what is no data', () => {
 test('concurrent loads of one file share one download and one parsed value', async (t) => {
   const h = await dataHarness(t);
   h.serve(FILE, POOL);
-  const values = await Promise.all([loadData(FILE, h.env), loadData(FILE, h.env), loadData(FILE, h.env)]);
+  const values = await Promise.all([loadValue(FILE, h.env), loadValue(FILE, h.env), loadValue(FILE, h.env)]);
   assert.equal(h.service.hits(FILE), 1);
   assert.ok(values.every((v) => v === values[0]));
   assert.deepEqual(values[0], POOL);
   assert.equal(dataStatusOf(FILE)?.source, 'remote');
-  h.advance(TTL_MS - 1);
-  assert.equal(await loadData(FILE, h.env), values[0]);
+  h.advance(TTL - 1);
+  assert.equal(await loadValue(FILE, h.env), values[0]);
   assert.deepEqual({ ...dataStatusOf(FILE), etag: '', lastModified: '' }, {
-    file: FILE, source: 'memory-ttl', fetchedAt: h.now() - TTL_MS + 1, cacheAgeMs: TTL_MS - 1, ttlMs: TTL_MS, etag: '', lastModified: '',
+    file: FILE, source: 'memory-ttl', fetchedAt: h.now() - TTL + 1, cacheAgeMs: TTL - 1, ttlMs: TTL, etag: '', lastModified: '',
   });
   assert.equal(h.service.hits(FILE), 1);
 });
@@ -38,7 +37,7 @@ test('concurrent loads of one file share one download and one parsed value', asy
 test('a 304 refreshes the sidecar, so the disk copy serves five more minutes without a request', async (t) => {
   const h = await dataHarness(t);
   h.serve(FILE, POOL);
-  await loadData(FILE, h.env);
+  await loadValue(FILE, h.env);
   const sidecar = `${h.disk(FILE)}.meta`;
   const meta = readJson(sidecar) as { etag: string; lastModified: string; fetchedAt: number };
   assert.match(meta.etag, /^".+"$/);
@@ -46,8 +45,8 @@ test('a 304 refreshes the sidecar, so the disk copy serves five more minutes wit
   assert.equal(meta.fetchedAt, h.now());
   assert.deepEqual(readJson(h.disk(FILE)), POOL);
 
-  h.advance(TTL_MS);
-  assert.deepEqual(await loadData(FILE, h.env), POOL);
+  h.advance(TTL);
+  assert.deepEqual(await loadValue(FILE, h.env), POOL);
   const conditional = requestsFor(h.service, FILE)[1];
   assert.equal(conditional?.['if-none-match'], meta.etag);
   assert.equal(conditional?.['if-modified-since'], meta.lastModified);
@@ -57,25 +56,25 @@ test('a 304 refreshes the sidecar, so the disk copy serves five more minutes wit
   assert.deepEqual(readJson(sidecar), { ...meta, fetchedAt: h.now() });
 
   dataMemDrop(FILE);
-  h.advance(TTL_MS - 1);
-  assert.deepEqual(await loadData(FILE, h.env), POOL);
+  h.advance(TTL - 1);
+  assert.deepEqual(await loadValue(FILE, h.env), POOL);
   assert.equal(dataStatusOf(FILE)?.source, 'disk-ttl');
-  assert.equal(dataStatusOf(FILE)?.cacheAgeMs, TTL_MS - 1);
+  assert.equal(dataStatusOf(FILE)?.cacheAgeMs, TTL - 1);
   assert.equal(h.service.hits(FILE), 2);
 });
 
 test('a changed file replaces the disk copy and its sidecar through a rename, never in place', async (t) => {
   const h = await dataHarness(t);
   h.serve(FILE, POOL);
-  await loadData(FILE, h.env);
+  await loadValue(FILE, h.env);
   const sidecar = `${h.disk(FILE)}.meta`;
   const oldMeta = fs.readFileSync(sidecar, 'utf8');
   // Hard links keep the old files' contents unless they are written over in place.
   fs.linkSync(h.disk(FILE), `${h.disk(FILE)}.old`);
   fs.linkSync(sidecar, `${sidecar}.old`);
   h.serve(FILE, POOL2);
-  h.advance(TTL_MS);
-  assert.deepEqual(await loadData(FILE, h.env), POOL2);
+  h.advance(TTL);
+  assert.deepEqual(await loadValue(FILE, h.env), POOL2);
   assert.equal(dataStatusOf(FILE)?.source, 'remote');
   assert.deepEqual(readJson(`${h.disk(FILE)}.old`), POOL);
   assert.equal(fs.readFileSync(`${sidecar}.old`, 'utf8'), oldMeta);
@@ -86,18 +85,18 @@ test('a changed file replaces the disk copy and its sidecar through a rename, ne
 
 test('a web page or a damaged text in place of data is neither used nor stored', async (t) => {
   const h = await dataHarness(t);
-  await assert.rejects(loadData(FILE, h.env), unavailable(FILE));
+  assert.deepEqual(await loadData(FILE, h.env), unavailable(FILE));
   assert.equal(fs.existsSync(h.disk(FILE)), false);
   assert.equal(dataStatusOf(FILE), undefined);
   h.serve('bad.json', Buffer.concat([Buffer.from('{"name":"'), Buffer.from([0xff, 0xfe]), Buffer.from('"}')]));
-  await assert.rejects(loadData('bad.json', h.env), unavailable('bad.json'));
+  assert.deepEqual(await loadData('bad.json', h.env), unavailable('bad.json'));
   assert.equal(fs.existsSync(h.disk('bad.json')), false);
 
   h.serve(FILE, POOL);
-  await loadData(FILE, h.env);
+  await loadValue(FILE, h.env);
   h.service.setMode(FILE, { kind: 'page' });
-  h.advance(TTL_MS);
-  assert.deepEqual(await loadData(FILE, h.env), POOL);
+  h.advance(TTL);
+  assert.deepEqual(await loadValue(FILE, h.env), POOL);
   assert.equal(dataStatusOf(FILE)?.source, 'disk-stale');
   assert.deepEqual(readJson(h.disk(FILE)), POOL);
 });
@@ -107,7 +106,7 @@ test('a bad copy with a fresh sidecar is deleted and the whole file is downloade
   h.serve(FILE, POOL);
   fs.writeFileSync(h.disk(FILE), '<html>oops</html>');
   fs.writeFileSync(`${h.disk(FILE)}.meta`, JSON.stringify({ etag: '"x"', lastModified: 'Mon, 01 Jun 2026 00:00:00 GMT', fetchedAt: h.now() - 1000 }));
-  assert.deepEqual(await loadData(FILE, h.env), POOL);
+  assert.deepEqual(await loadValue(FILE, h.env), POOL);
   assert.equal(dataStatusOf(FILE)?.source, 'remote');
   assert.equal(requestsFor(h.service, FILE)[0]?.['if-none-match'], undefined);
   assert.deepEqual(readJson(h.disk(FILE)), POOL);
@@ -116,13 +115,13 @@ test('a bad copy with a fresh sidecar is deleted and the whole file is downloade
 test('a 304 over a copy that does not parse fails, and the next load downloads the whole file', async (t) => {
   const h = await dataHarness(t);
   h.serve(FILE, POOL);
-  await loadData(FILE, h.env);
+  await loadValue(FILE, h.env);
   fs.writeFileSync(h.disk(FILE), '{"rows":[');
-  h.advance(TTL_MS);
-  await assert.rejects(loadData(FILE, h.env), unavailable(FILE));
+  h.advance(TTL);
+  assert.deepEqual(await loadData(FILE, h.env), unavailable(FILE));
   assert.equal((readJson(`${h.disk(FILE)}.meta`) as { fetchedAt: number }).fetchedAt, h.now());
   h.advance(1000);
-  assert.deepEqual(await loadData(FILE, h.env), POOL);
+  assert.deepEqual(await loadValue(FILE, h.env), POOL);
   const [, conditional, whole] = requestsFor(h.service, FILE);
   assert.ok(conditional?.['if-none-match']);
   assert.equal(whole?.['if-none-match'], undefined);
@@ -132,10 +131,10 @@ test('a 304 over a copy that does not parse fails, and the next load downloads t
 test('a sidecar whose disk copy is gone leads to a request without validators', async (t) => {
   const h = await dataHarness(t);
   h.serve(FILE, POOL);
-  await loadData(FILE, h.env);
+  await loadValue(FILE, h.env);
   fs.rmSync(h.disk(FILE));
   dataMemDrop(FILE);
-  assert.deepEqual(await loadData(FILE, h.env), POOL);
+  assert.deepEqual(await loadValue(FILE, h.env), POOL);
   assert.equal(requestsFor(h.service, FILE)[1]?.['if-none-match'], undefined);
   assert.equal(dataStatusOf(FILE)?.source, 'remote');
 });
@@ -143,16 +142,16 @@ test('a sidecar whose disk copy is gone leads to a request without validators', 
 test('with the service down a disk copy of any age is served stale; without one the load fails', async (t) => {
   const h = await dataHarness(t);
   h.serve(FILE, POOL);
-  await loadData(FILE, h.env);
+  await loadValue(FILE, h.env);
   const fetchedAt = h.now();
   const down = { ...h.env, dataBase: CLOSED };
-  h.advance(10 * TTL_MS);
-  assert.deepEqual(await loadData(FILE, down), POOL);
+  h.advance(10 * TTL);
+  assert.deepEqual(await loadValue(FILE, down), POOL);
   const status = dataStatusOf(FILE);
   assert.equal(status?.source, 'disk-stale');
   assert.equal(status?.fetchedAt, fetchedAt);
-  assert.equal(status?.cacheAgeMs, 10 * TTL_MS);
-  await assert.rejects(loadData('search-pool-all-observedChampions.json', down), unavailable('search-pool-all-observedChampions.json'));
+  assert.equal(status?.cacheAgeMs, 10 * TTL);
+  assert.deepEqual(await loadData('search-pool-all-observedChampions.json', down), unavailable('search-pool-all-observedChampions.json'));
 });
 
 test('a local file comes first; unchanged after five minutes it is not read again', async (t) => {
@@ -161,25 +160,25 @@ test('a local file comes first; unchanged after five minutes it is not read agai
   const file = h.putLocal(FILE, POOL);
   const stamp = new Date(1_700_000_000_000);
   fs.utimesSync(file, stamp, stamp);
-  const first = await loadData(FILE, h.env);
+  const first = await loadValue(FILE, h.env);
   assert.deepEqual(first, POOL);
-  assert.deepEqual(dataStatusOf(FILE), { file: FILE, source: 'local', fetchedAt: h.now(), cacheAgeMs: 0, ttlMs: TTL_MS, localPath: file });
+  assert.deepEqual(dataStatusOf(FILE), { file: FILE, source: 'local', fetchedAt: h.now(), cacheAgeMs: 0, ttlMs: TTL, localPath: file });
   assert.equal(h.service.hits(FILE), 0);
 
   // Same size and time, other content: the parsed copy stands, so the file was not read.
   fs.writeFileSync(file, JSON.stringify(POOL).replace('g1', 'g9'));
   fs.utimesSync(file, stamp, stamp);
-  h.advance(TTL_MS);
-  assert.equal(await loadData(FILE, h.env), first);
-  assert.deepEqual(dataStatusOf(FILE), { file: FILE, source: 'local-unchanged', fetchedAt: h.now(), cacheAgeMs: 0, ttlMs: TTL_MS, localPath: file });
-  h.advance(TTL_MS - 1);
-  assert.equal(await loadData(FILE, h.env), first);
+  h.advance(TTL);
+  assert.equal(await loadValue(FILE, h.env), first);
+  assert.deepEqual(dataStatusOf(FILE), { file: FILE, source: 'local-unchanged', fetchedAt: h.now(), cacheAgeMs: 0, ttlMs: TTL, localPath: file });
+  h.advance(TTL - 1);
+  assert.equal(await loadValue(FILE, h.env), first);
   assert.equal(dataStatusOf(FILE)?.source, 'memory-ttl');
 
   const later = new Date(1_700_000_005_000);
   fs.utimesSync(file, later, later);
-  h.advance(TTL_MS);
-  assert.deepEqual(await loadData(FILE, h.env), { ...POOL, generatedAt: 'g9' });
+  h.advance(TTL);
+  assert.deepEqual(await loadValue(FILE, h.env), { ...POOL, generatedAt: 'g9' });
   assert.equal(dataStatusOf(FILE)?.source, 'local');
   assert.equal(h.service.hits(FILE), 0);
 });
@@ -188,17 +187,17 @@ test('a local file that does not parse is passed over for the network', async (t
   const h = await dataHarness(t);
   h.putLocal(FILE, '{"rows": [');
   h.serve(FILE, POOL);
-  assert.deepEqual(await loadData(FILE, h.env), POOL);
+  assert.deepEqual(await loadValue(FILE, h.env), POOL);
   assert.equal(dataStatusOf(FILE)?.source, 'remote');
-  await assert.rejects(loadData(FILE, { ...h.env, dataBase: CLOSED, now: () => h.now() + TTL_MS, dataDir: `${h.dataDir}-none` }), unavailable(FILE));
+  assert.deepEqual(await loadData(FILE, { ...h.env, dataBase: CLOSED, now: () => h.now() + TTL, dataDir: `${h.dataDir}-none` }), unavailable(FILE));
 });
 
 test('the augment meta bundle comes from the object storage, every other file from the data base', async (t) => {
   const h = await dataHarness(t);
   h.serve('reruveduv-augment-meta.json', { champions: [] });
   h.serve('deploy-meta.json', { time: 't' });
-  await loadData('reruveduv-augment-meta.json', { ...h.env, dataBase: CLOSED });
-  await loadData('deploy-meta.json', { ...h.env, r2Base: CLOSED });
+  await loadValue('reruveduv-augment-meta.json', { ...h.env, dataBase: CLOSED });
+  await loadValue('deploy-meta.json', { ...h.env, r2Base: CLOSED });
   assert.equal(h.service.hits('reruveduv-augment-meta.json'), 1);
   assert.equal(h.service.hits('deploy-meta.json'), 1);
 });
@@ -207,7 +206,7 @@ test('a name that is no plain file name is refused before any folder or address 
   const h = await dataHarness(t);
   h.putLocal('inside.json', { rows: [1] });
   for (const name of ['../api/inside.json', 'sub/inside.json', '..', '.hidden.json', 'x.json?y', 'x\\y.json', '']) {
-    await assert.rejects(loadData(name, h.env), unavailable(name), name);
+    assert.deepEqual(await loadData(name, h.env), unavailable(name), name);
   }
   assert.equal(h.service.requests.length, 0);
 });

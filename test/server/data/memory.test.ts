@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { dataMemDrop, dataStatusOf, loadData } from '../../../app/server/data';
+import { dataMemDrop, dataStatusOf } from '../../../app/server/data';
 import { dataMemBytes } from '../../../app/server/data/memory';
-import { dataHarness } from './harness';
+import { dataHarness, loadValue } from './harness';
 
 /** A local file of exactly `chars` characters. */
 const sized = (chars: number, tag: string): string => {
@@ -15,7 +15,7 @@ test('past the budget the least recently used files are pushed out, the newest a
   for (const name of ['a', 'b', 'c']) h.putLocal(`${name}.json`, sized(40, name));
   h.putLocal('big.json', sized(150, 'big'));
   const sourceAfterLoad = async (name: string): Promise<string | undefined> => {
-    await loadData(`${name}.json`, h.env);
+    await loadValue(`${name}.json`, h.env);
     return dataStatusOf(`${name}.json`)?.source;
   };
   assert.equal(await sourceAfterLoad('a'), 'local');
@@ -40,7 +40,7 @@ test('the budget counts characters of the source text, not bytes', async (t) => 
   const h = await dataHarness(t);
   const text = sized(60, 'k');
   h.putLocal('k.json', text);
-  await loadData('k.json', h.env);
+  await loadValue('k.json', h.env);
   assert.ok(Buffer.byteLength(text) > 60);
   assert.equal(dataMemBytes(), 60);
 });

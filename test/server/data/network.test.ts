@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 import { test } from 'node:test';
-import { TTL_MS, dataStatusOf, loadData } from '../../../app/server/data';
+import { dataStatusOf } from '../../../app/server/data';
 import { fetchData } from '../../../app/server/data/network';
 import type { StatsEncoding, StatsMode } from '../../fakes/stats_service';
 import { startHttpsFake } from '../../fakes/https_server';
-import { dataHarness } from './harness';
+import { FIVE_MINUTES_MS as TTL, dataHarness, loadValue } from './harness';
 
 const FILE = 'standard-dezu-cohort-all.json';
 /** Korean text, long enough to compress, so multi-byte characters straddle chunk and block edges. */
@@ -24,7 +24,8 @@ test('each content encoding is decoded, and a cut stream of each fails the downl
     if (encoding !== 'identity') assert.ok(h.service.bytes(FILE) < Buffer.byteLength(TEXT) / 2, `${encoding} travels compressed`);
     if (encoding === 'identity') continue;
     h.service.setMode(FILE, { kind: 'corrupt' });
-    assert.deepEqual(await fetchData(`${h.service.url}/${FILE}`, undefined, h.env), { ok: false, error: 'decode' }, encoding);
+    const cut = await fetchData(`${h.service.url}/${FILE}`, undefined, h.env);
+    assert.equal(cut.ok ? 'ok' : cut.error, 'decode', encoding);
   }
 });
 
@@ -41,9 +42,9 @@ test('a text that arrives one byte at a time keeps its multi-byte characters who
 test('a 304 that names a content encoding but carries no body still counts as not modified', async (t) => {
   const h = await dataHarness(t, { encoding: 'gzip', encodingOn304: true });
   h.serve(FILE, TEXT);
-  await loadData(FILE, h.env);
-  h.advance(TTL_MS);
-  assert.deepEqual(await loadData(FILE, h.env), BODY);
+  await loadValue(FILE, h.env);
+  h.advance(TTL);
+  assert.deepEqual(await loadValue(FILE, h.env), BODY);
   assert.equal(dataStatusOf(FILE)?.source, 'remote-304');
 });
 
@@ -60,26 +61,33 @@ test('every failed download falls back to the stale disk copy', async (t) => {
   for (const [name, mode] of modes) {
     const h = await dataHarness(t, { env: SHORT_LIMITS });
     h.serve(FILE, TEXT);
-    await loadData(FILE, h.env);
+    await loadValue(FILE, h.env);
     h.service.setMode(FILE, mode);
-    h.advance(TTL_MS);
-    assert.deepEqual(await loadData(FILE, h.env), BODY, name);
+    h.advance(TTL);
+    assert.deepEqual(await loadValue(FILE, h.env), BODY, name);
     assert.equal(dataStatusOf(FILE)?.source, 'disk-stale', name);
   }
 });
 
-test('the download fails with its reason: idle, total budget, status, size', async (t) => {
+test('the download fails with a stable code and the system\'s words beside it', async (t) => {
   const h = await dataHarness(t, { env: SHORT_LIMITS });
   h.serve(FILE, TEXT);
   const url = `${h.service.url}/${FILE}`;
-  h.service.setMode(FILE, { kind: 'stall' });
-  assert.deepEqual(await fetchData(url, undefined, h.env), { ok: false, error: 'timeout' });
-  h.service.setMode(FILE, { kind: 'trickle', everyMs: 20 });
-  assert.deepEqual(await fetchData(url, undefined, h.env), { ok: false, error: 'budget' });
-  h.service.setMode(FILE, { kind: 'status', status: 404 });
-  assert.deepEqual(await fetchData(url, undefined, h.env), { ok: false, error: 'status 404' });
-  h.service.setMode(FILE, undefined);
-  assert.deepEqual(await fetchData(url, undefined, { ...h.env, maxBytes: 1000 }), { ok: false, error: 'too-large' });
+  const cases: Array<{ name: string; mode?: StatsMode; env?: Partial<typeof h.env>; error: string; message?: string }> = [
+    { name: 'idle', mode: { kind: 'stall' }, error: 'timeout', message: 'timeout' },
+    { name: 'past the total budget', mode: { kind: 'trickle', everyMs: 20 }, error: 'budget', message: 'no whole answer within 500 ms' },
+    { name: 'a status but 200 and 304', mode: { kind: 'status', status: 404 }, error: 'status', message: 'status 404' },
+    { name: 'past the size cap', env: { maxBytes: 1000 }, error: 'too-large', message: 'too large' },
+    { name: 'a connection reset', mode: { kind: 'reset' }, error: 'network' },
+  ];
+  for (const { name, mode, env, error, message } of cases) {
+    h.service.setMode(FILE, mode);
+    const got = await fetchData(url, undefined, { ...h.env, ...env });
+    assert.ok(!got.ok, name);
+    assert.equal(got.error, error, name);
+    if (message !== undefined) assert.equal(got.message, message, name);
+    else assert.ok(got.message, `${name}: the system's words`);
+  }
 });
 
 test('a small stream that inflates past the cap is refused', async (t) => {
@@ -91,5 +99,5 @@ test('a small stream that inflates past the cap is refused', async (t) => {
   t.after(() => fake.close());
   const h = await dataHarness(t);
   assert.ok(bomb.length < 100_000);
-  assert.deepEqual(await fetchData(`${fake.url}/x.json`, undefined, { ...h.env, maxBytes: 1_000_000 }), { ok: false, error: 'too-large' });
+  assert.deepEqual(await fetchData(`${fake.url}/x.json`, undefined, { ...h.env, maxBytes: 1_000_000 }), { ok: false, error: 'too-large', message: 'too large' });
 });

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
-import { TTL_MS, hydrateStdReport, load, loadLite, loadPool, shardFileName } from '../../../app/server/data';
-import { dataHarness } from './harness';
+import { hydrateStdReport, load, loadLite, loadPool, shardFileName } from '../../../app/server/data';
+import { FIVE_MINUTES_MS as TTL, dataHarness, unavailable, valueOf } from './harness';
 
 const rows = (...ids: number[]): { rows: { id: number }[] } => ({ rows: ids.map((id) => ({ id })) });
 
@@ -14,12 +14,12 @@ test('a sharded pool joins its shards in manifest order; a failing or unnamed sh
   h.service.setMode('p2.json', { kind: 'status', status: 500 });
   h.serve('p3.json', rows(3));
   h.serve('p4.json', { generatedAt: 'no rows' });
-  assert.deepEqual(await loadPool('pool.json', h.env), [{ id: 1 }, { id: 2 }, { id: 3 }]);
+  assert.deepEqual(await valueOf(loadPool('pool.json', h.env)), [{ id: 1 }, { id: 2 }, { id: 3 }]);
   h.serve('plain.json', rows(9));
-  assert.deepEqual(await loadPool('plain.json', h.env), [{ id: 9 }]);
+  assert.deepEqual(await valueOf(loadPool('plain.json', h.env)), [{ id: 9 }]);
   h.serve('odd.json', { rows: 'x' });
-  assert.deepEqual(await loadPool('odd.json', h.env), []);
-  await assert.rejects(loadPool('missing.json', h.env), { message: '데이터를 받을 수 없음: missing.json' });
+  assert.deepEqual(await valueOf(loadPool('odd.json', h.env)), []);
+  assert.deepEqual(await loadPool('missing.json', h.env), unavailable('missing.json'));
 });
 
 test('shard names from a manifest never lead outside the data folder', async (t) => {
@@ -31,7 +31,7 @@ test('shard names from a manifest never lead outside the data folder', async (t)
   const names = ['../secret.json', '../../secret.json', 'sub/x.json', `..${path.sep}secret.json`, outside, '%2e%2e/secret.json', '.', '..'];
   h.putLocal('pool.json', { sharded: true, rows: [], shards: [...names, ...names.map((file) => ({ file })), 'ok.json'] });
   h.putLocal('ok.json', rows(1));
-  assert.deepEqual(await loadPool('pool.json', h.env), [{ id: 1 }]);
+  assert.deepEqual(await valueOf(loadPool('pool.json', h.env)), [{ id: 1 }]);
   assert.equal(h.service.requests.length, 0);
   for (const name of names) assert.equal(shardFileName(name), undefined, name);
   assert.equal(shardFileName({ name: 'search-pool-all-x-shard1.json' }), 'search-pool-all-x-shard1.json');
@@ -57,8 +57,8 @@ test('hydration fills the cohort group by group; a failed group is tried again, 
   const h = await dataHarness(t);
   serveCohort(h);
   h.service.setMode(POOLS.pairs[2] ?? '', { kind: 'status', status: 503 });
-  const report = await load(COHORT, h.env);
-  assert.equal(await loadLite(COHORT, h.env), report, 'the same object with or without hydration');
+  const report = await valueOf(load(COHORT, h.env));
+  assert.equal(await valueOf(loadLite(COHORT, h.env)), report, 'the same object with or without hydration');
   const combo = report.comboRows as Record<string, unknown>;
   assert.deepEqual(combo.championItem, [{ id: 1 }, { id: 2 }]);
   assert.deepEqual(combo.championAugment, [
@@ -71,7 +71,7 @@ test('hydration fills the cohort group by group; a failed group is tried again, 
   assert.deepEqual(Object.keys(report).sort(), ['comboRows', 'personalRecommendations']);
 
   // Past the five minutes every pool would have to be asked again: only the failed group asks.
-  h.advance(TTL_MS + 1);
+  h.advance(TTL + 1);
   h.service.resetCounters();
   h.service.setMode(POOLS.pairs[2] ?? '', undefined);
   await hydrateStdReport(report, ['championItem', 'pairs', 'nonsense'], h.env);
@@ -86,7 +86,7 @@ test('hydration fills the cohort group by group; a failed group is tried again, 
 test('concurrent hydrations share one attempt per group; without a report nothing happens', async (t) => {
   const h = await dataHarness(t);
   serveCohort(h);
-  const report = await loadLite(COHORT, h.env);
+  const report = await valueOf(loadLite(COHORT, h.env));
   await Promise.all([hydrateStdReport(report, ['championItem'], h.env), hydrateStdReport(report, ['championItem'], h.env), load(COHORT, h.env)]);
   assert.equal(h.service.hits(POOLS.championItem), 1);
   assert.equal(await hydrateStdReport(undefined, [], h.env), undefined);
@@ -98,16 +98,16 @@ test('a group whose pool is empty fails and is tried again; other files are neve
   serveCohort(h);
   h.serve(POOLS.championItem, { rows: [] });
   for (const file of POOLS.pairs) h.serve(file, { rows: [] });
-  const report = await load(COHORT, h.env);
+  const report = await valueOf(load(COHORT, h.env));
   assert.deepEqual((report.comboRows as Record<string, unknown>).championItem, [{ preview: true }]);
   assert.equal('personalRecommendations' in report, false, 'no pair rows, no recommendation object made up');
   h.serve(POOLS.championItem, rows(4));
-  h.advance(TTL_MS);
+  h.advance(TTL);
   await hydrateStdReport(report, ['championItem'], h.env);
   assert.deepEqual((report.comboRows as Record<string, unknown>).championItem, [{ id: 4 }]);
 
   h.serve('standard-dezu-cohort-currentPatch.json', { report: {} });
   h.service.resetCounters();
-  assert.deepEqual(await load('standard-dezu-cohort-currentPatch.json', h.env), {});
+  assert.deepEqual(await valueOf(load('standard-dezu-cohort-currentPatch.json', h.env)), {});
   assert.equal(h.service.requests.length, 1);
 });

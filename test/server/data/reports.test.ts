@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { augMeta, publicReport, tableReportFile } from '../../../app/server/data';
-import { dataHarness } from './harness';
+import { dataHarness, unavailable, valueOf } from './harness';
 
 test('tableReportFile names the season-2 report for "augment" and the standard cohort for anything else', () => {
   const cases: Array<[string, string, string]> = [
@@ -25,10 +25,10 @@ test('publicReport gives the report and the first generation time it finds', asy
   for (const [data, report, generatedAt] of cases) {
     h.serve('report-public-recent28-season2.json', data);
     h.advance(10 * 60_000);
-    const got = await publicReport('augment', 'recent28', h.env);
+    const got = await valueOf(publicReport('augment', 'recent28', h.env));
     assert.deepEqual(got, { file: 'report-public-recent28-season2.json', data, report, generatedAt });
   }
-  await assert.rejects(publicReport('standard', 'all', h.env), { message: '데이터를 받을 수 없음: standard-dezu-cohort-all.json' });
+  assert.deepEqual(await publicReport('standard', 'all', h.env), unavailable('standard-dezu-cohort-all.json'));
   h.serve('reruveduv-augment-meta.json', { augments: [{ name: '연쇄 폭발' }] });
-  assert.deepEqual(await augMeta(h.env), { augments: [{ name: '연쇄 폭발' }] });
+  assert.deepEqual(await valueOf(augMeta(h.env)), { augments: [{ name: '연쇄 폭발' }] });
 });

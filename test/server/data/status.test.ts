@@ -5,8 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import type { AddressInfo } from 'node:net';
+import { handleRequest } from '../../../app/server';
+import { defaultDataEnv, resetDataLoaderForTests } from '../../../app/server/data';
+import { loadValue } from './harness';
 
-// The route uses the server's own configuration, read at load: the local folder is set first.
+// The route reads the server's settings when it answers: the local folder set here is the one it uses.
 const apiDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-status-'));
 process.env.VELKARO_API_DIR = apiDir;
 const DEPLOY = { generatedAt: '2026-07-14T01:00:00.000Z', commit: 'abc123' };
@@ -14,8 +17,7 @@ const DEPLOY = { generatedAt: '2026-07-14T01:00:00.000Z', commit: 'abc123' };
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Record<string, unknown> };
 
 async function ask(method: string): Promise<Answer> {
-  const server = await import('../../../app/server');
-  const http1 = http.createServer((req, res) => void server.handleRequest(req, res));
+  const http1 = http.createServer((req, res) => void handleRequest(req, res));
   await new Promise<void>((resolve) => http1.listen(0, '127.0.0.1', resolve));
   const { port } = http1.address() as AddressInfo; // listening on TCP
   try {
@@ -35,12 +37,11 @@ async function ask(method: string): Promise<Answer> {
 
 test('GET /api/data-status answers the loader\'s statuses, sorted by file, with the deploy file', async (t) => {
   t.after(() => fs.rmSync(apiDir, { recursive: true, force: true }));
-  const { loadData, resetDataLoaderForTests } = await import('../../../app/server/data');
   resetDataLoaderForTests();
   fs.writeFileSync(path.join(apiDir, 'deploy-meta.json'), JSON.stringify(DEPLOY));
   for (const name of ['search-pool-all-b.json', 'class-overrides.json']) {
     fs.writeFileSync(path.join(apiDir, name), '{"rows":[]}');
-    await loadData(name);
+    await loadValue(name, defaultDataEnv());
   }
   const got = await ask('GET');
   assert.equal(got.status, 200);

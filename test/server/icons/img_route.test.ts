@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
-import { ICON_HOSTS, createImgRoute, diskKey, resetIconMemoryForTests, FETCH_LIMITS } from '../../../app/server/icons';
+import { ICON_HOSTS, createImgRoute, diskKey, getIcon, resetIconMemoryForTests, FETCH_LIMITS } from '../../../app/server/icons';
 import { startHttpsFake } from '../../fakes/https_server';
 import { jpegBytes, pngBytes, startPictureHost } from '../../fakes/pictures';
 import type { StaticHost } from '../../fakes/static_host';
@@ -120,6 +120,44 @@ test('failed downloads answer 404 "img", store nothing and are tried again at th
     await own.close();
     await cut.close();
   }
+});
+
+test('getIcon names why a download is refused', async (t) => {
+  const cut = await startHttpsFake((_req, res) => {
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': '4000' });
+    res.write(pngBytes(100));
+    setTimeout(() => res.socket?.destroy(), 20);
+  });
+  t.after(() => cut.close());
+  pictures.files.set('/error-page.png', { kind: 'file', body: '<html>오류</html>', type: 'text/html' });
+  const cases: Array<[string, string, string]> = [
+    [`${pictures.url}/missing.png`, 'status', 'status 404'],
+    [`${pictures.url}/error-page.png`, 'not-picture', '19 bytes of no picture'],
+    [`${cut.url}/cut.png`, 'network', 'aborted'],
+  ];
+  for (const [u, error, message] of cases) {
+    const got = await getIcon(u, { dir: iconDir });
+    assert.ok(!got.ok, u);
+    assert.deepEqual([got.error, got.message], [error, message], u);
+  }
+  assert.deepEqual(storedFiles(), []);
+});
+
+test('the memory keeps at most 1024 pictures: past that the least recently used one goes', async () => {
+  // Addresses on a closed port: a picture neither in memory nor on disk fails at once.
+  const address = (i: number): string => `https://127.0.0.1:9/p${i}.png`;
+  const file = (i: number): string => path.join(iconDir, diskKey(address(i)));
+  const loaded = async (i: number): Promise<string> => {
+    const got = await getIcon(address(i), { dir: iconDir });
+    return got.ok ? 'ok' : got.error;
+  };
+  for (let i = 0; i <= 1024; i++) fs.writeFileSync(file(i), pngBytes(16, i % 200));
+  for (let i = 0; i < 1024; i++) assert.equal(await loaded(i), 'ok');
+  for (let i = 0; i < 1024; i++) fs.rmSync(file(i));
+  for (let i = 0; i < 1024; i++) assert.equal(await loaded(i), 'ok', `picture ${i} held in memory once its file is gone`);
+  assert.equal(await loaded(1024), 'ok');
+  assert.equal(await loaded(0), 'network', 'the 1025th picture pushed out the least recently used');
+  assert.equal(await loaded(1), 'ok');
 });
 
 test('a host that trickles its picture is cut off by the total budget', async () => {

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import * as sd from '../../../app/server/static_data';
 import { cataloguePath, jsonAnswer, startDdragonFake, type DdragonFake } from '../../fakes/ddragon';
 
-type StaticData = typeof import('../../../app/server/static_data');
+/** The version every address carries until Riot's version list answers. */
+const START_DDV = '16.13.1';
 let dd: DdragonFake;
-let sd: StaticData;
 
-// The static data base is read at load: the fake must stand before the module is imported.
 before(async () => {
   dd = await startDdragonFake();
   process.env.VELKARO_DDRAGON_BASE = dd.url;
-  sd = await import('../../../app/server/static_data');
 });
 after(() => dd.close());
 
@@ -26,28 +25,28 @@ const SHARD_ENTRIES = [
   [5008, 7], [5005, 7], [5007, 7], [5008, 8], [5010, 8], [5001, 8], [5011, 9], [5013, 9], [5001, 9],
 ];
 
-test('the version list sets DDV only when its first entry begins with digits, a full stop and a digit', async () => {
-  const cases: Array<[ReturnType<typeof jsonAnswer> | undefined, string]> = [
-    [jsonAnswer(['lolpatch_7.20', '17.1.1']), '16.13.1'],
-    [jsonAnswer({ versions: ['17.1.1'] }), '16.13.1'],
-    [jsonAnswer([]), '16.13.1'],
-    [undefined, '16.13.1'],
-    [jsonAnswer(['17.1', '16.13.1']), '17.1'],
+test('server addresses read the server link\'s version of the moment: the default, then the version list\'s first entry', async () => {
+  resetAll();
+  assert.equal(sd.itemIconUrl(1001), `${dd.url}/cdn/16.13.1/img/item/1001.png`);
+  dd.files.set('/api/versions.json', jsonAnswer(['16.16.1', '16.15.1']));
+  assert.equal(await sd.refreshServerDdv(), '16.16.1');
+  const cases: Array<[string, string]> = [
+    [sd.itemIconUrl(1001), `${dd.url}/cdn/16.16.1/img/item/1001.png`],
+    [sd.championIconUrl('monkeyking'), `${dd.url}/cdn/16.16.1/img/champion/MonkeyKing.png`],
+    [sd.catalogueUrl('runesReforged'), `${dd.url}/cdn/16.16.1/data/ko_KR/runesReforged.json`],
+    [sd.pinnedItemIconUrl(1001), `${dd.url}/cdn/16.11.1/img/item/1001.png`],
+    [sd.runeIconUrl(8005), `${sd.RUNE_ICON_BASE}/meta/images/lol/16.11.1/perk/8005.png`],
   ];
-  for (const [answer, expected] of cases) {
-    resetAll();
-    if (answer) dd.files.set('/api/versions.json', answer);
-    assert.equal(await sd.refreshServerDdv(), expected);
-    assert.equal(sd.DDV, expected);
-  }
-  dd.files.set('/api/versions.json', jsonAnswer(['16.16.1']));
-  await sd.refreshServerDdv();
-  assert.equal(sd.itemIconUrl(1001), `${dd.url}/cdn/16.16.1/img/item/1001.png`, 'addresses read the version of the moment');
+  for (const [got, expected] of cases) assert.equal(got, expected);
+  dd.serveCatalogues('16.16.1');
+  assert.equal((await sd.champIdMap()).get(62)?.icon, `${dd.url}/cdn/16.16.1/img/champion/MonkeyKing.png`, 'a catalogue of the new version');
+  dd.files.delete('/api/versions.json');
+  assert.equal(await sd.refreshServerDdv(), '16.16.1', 'a failed refresh keeps the version in use');
 });
 
 test('fullRuneCatalog lists trees, rows and runes in order, then the nine shard entries', async () => {
   resetAll();
-  dd.serveCatalogues(sd.DEFAULT_DDV);
+  dd.serveCatalogues(START_DDV);
   const cat = await sd.fullRuneCatalog();
   assert.deepEqual(cat.slice(0, 3), [
     { id: 8112, name: '감전', icon: `${dd.url}/cdn/img/perk-images/Styles/Domination/Electrocute/Electrocute.png`, tree: '지배', slot: 0, cat: 'main' },
@@ -71,10 +70,9 @@ test('a catalogue that failed at first use is asked again once the network answe
   assert.equal((await sd.runeTreeStruct()).size, 0);
   assert.equal((await sd.champIdMap()).size, 0);
   assert.equal((await sd.ddItemMap()).size, 0);
-  const failed = await sd.champDD();
-  assert.equal(failed.ok ? 'ok' : failed.error, 'status 404');
+  assert.deepEqual(await sd.champDD(), { ok: false, error: 'status', message: 'status 404' });
 
-  dd.serveCatalogues(sd.DEFAULT_DDV);
+  dd.serveCatalogues(START_DDV);
   assert.equal((await sd.fullRuneCatalog()).length, 16 + 9);
   assert.deepEqual([...(await sd.runeTreeStruct())], [
     [8100, { id: 8100, slots: [[8112, 8128], [8126, 8139], [8137, 8140], [8135, 8105]] }],
@@ -82,14 +80,14 @@ test('a catalogue that failed at first use is asked again once the network answe
   ]);
   assert.deepEqual([...(await sd.ddItemMap())], [[1001, '장화'], [1004, '요정의 부적'], [1018, '민첩성의 망토']]);
   const byId = await sd.champIdMap();
-  assert.deepEqual(byId.get(62), { name: '오공', icon: `${dd.url}/cdn/${sd.DEFAULT_DDV}/img/champion/MonkeyKing.png` });
+  assert.deepEqual(byId.get(62), { name: '오공', icon: `${dd.url}/cdn/${START_DDV}/img/champion/MonkeyKing.png` });
   assert.equal(byId.get(60103)?.name, '아리', 'every entry with a key');
   const byKey = await sd.champDD();
   assert.ok(byKey.ok);
   assert.deepEqual([...byKey.value.keys()], ['Ahri', 'MonkeyKing', 'KSante', 'Jade_Ahri']);
 
   const hits = dd.requests.length;
-  for (const name of ['champion', 'item', 'runesReforged'] as const) dd.files.delete(cataloguePath(sd.DEFAULT_DDV, name));
+  for (const name of ['champion', 'item', 'runesReforged'] as const) dd.files.delete(cataloguePath(START_DDV, name));
   assert.equal((await sd.fullRuneCatalog()).length, 25);
   assert.equal((await sd.runeTreeStruct()).size, 2);
   assert.equal((await sd.champIdMap()).size, 4);
@@ -100,11 +98,11 @@ test('a catalogue that failed at first use is asked again once the network answe
 
 test('catalogue answers without entries are answered but not kept; nameless items and keyless champions are left out', async () => {
   resetAll();
-  dd.serveCatalogues(sd.DEFAULT_DDV, { champion: jsonAnswer({ type: 'champion' }), item: jsonAnswer({ data: { 1001: { name: '' } } }) });
+  dd.serveCatalogues(START_DDV, { champion: jsonAnswer({ type: 'champion' }), item: jsonAnswer({ data: { 1001: { name: '' } } }) });
   const empty = await sd.champDD();
   assert.ok(empty.ok && empty.value.size === 0);
   assert.equal((await sd.ddItemMap()).size, 0);
-  dd.serveCatalogues(sd.DEFAULT_DDV, {
+  dd.serveCatalogues(START_DDV, {
     champion: jsonAnswer({ data: { Ahri: { key: '103', name: '아리', image: { full: 'Ahri.png' } }, Nokey: { name: '?' } } }),
     item: jsonAnswer({ data: { 1001: { name: '' }, 1004: { name: '요정의 부적' } } }),
   });
@@ -113,4 +111,16 @@ test('catalogue answers without entries are answered but not kept; nameless item
   assert.deepEqual([...filled.value.keys()], ['Ahri', 'Nokey']);
   assert.deepEqual([...(await sd.champIdMap()).keys()], [103]);
   assert.deepEqual([...(await sd.ddItemMap())], [[1004, '요정의 부적']]);
+});
+
+test('names that are no text read as text only when they are numbers', async () => {
+  resetAll();
+  const rune = (id: number, name: unknown): Record<string, unknown> => ({ id, name, icon: `perk-images/${id}.png` });
+  dd.serveCatalogues(START_DDV, {
+    runesReforged: jsonAnswer([{ id: 8000, name: { ko: '정밀' }, slots: [{ runes: [rune(8005, 7), rune(8008, null), rune(8010, ['치명적 속도'])] }] }]),
+    champion: jsonAnswer({ data: { Ahri: { key: '103', name: 103 }, Lux: { key: '99', name: { ko: '럭스' } } } }),
+  });
+  const runes = (await sd.fullRuneCatalog()).filter((e) => e.cat !== 'shard');
+  assert.deepEqual(runes.map((e) => [e.id, e.name, e.tree]), [[8005, '7', ''], [8008, '', ''], [8010, '', '']]);
+  assert.deepEqual([...(await sd.champIdMap())].map(([id, e]) => [id, e.name]), [[103, '103'], [99, '']]);
 });

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { ddragonBase } from '../../../app/common/settings';
 import {
-  DDRAGON_BASE, DEFAULT_DDV, RUNE_ICON_BASE, champIconMap, championIconUrl, championImageKey, entityText, firstText,
-  itemIconMap, itemIconUrl, runeIconUrl, shardIcon,
+  RUNE_ICON_BASE, champIconMap, championIconUrl, championImageKey, entityText, firstText, itemIconMap, itemIconUrl,
+  runeIconUrl, shardIcon,
 } from '../../../app/server/static_data';
 
-const DD = DDRAGON_BASE;
+const DD = ddragonBase();
+/** The version every address carries until Riot's version list answers. */
+const START_DDV = '16.13.1';
 
 test('championImageKey', () => {
   const cases: Array<[unknown, string]> = [
@@ -20,6 +23,8 @@ test('championImageKey', () => {
     ['아리', ''],
     ['champ:ahri', ''],
     [103, ''],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
     ['PlayerAugment12', ''],
     ['', ''],
     [undefined, ''],
@@ -29,12 +34,12 @@ test('championImageKey', () => {
     [{ name: '아리' }, ''],
   ];
   for (const [input, expected] of cases) assert.equal(championImageKey(input), expected, JSON.stringify(input));
-  assert.equal(championIconUrl({ championKey: 'reksai' }), `${DD}/cdn/${DEFAULT_DDV}/img/champion/RekSai.png`);
+  assert.equal(championIconUrl({ championKey: 'reksai' }), `${DD}/cdn/${START_DDV}/img/champion/RekSai.png`);
   assert.equal(championIconUrl('아리'), '');
 });
 
 test('itemIconUrl reads the trailing item id of a number, a text or a key', () => {
-  const address = `${DD}/cdn/${DEFAULT_DDV}/img/item/6676.png`;
+  const address = `${DD}/cdn/${START_DDV}/img/item/6676.png`;
   const cases: Array<[unknown, string]> = [
     ['item:6676', address], ['6676', address], [6676, address], ['item:6676 ', address],
     ['', ''], ['item:', ''], [0, ''], [undefined, ''], ['item:0', ''],
