@@ -29,6 +29,16 @@ const ms = (n: number): string => `${n.toFixed(1)} ms`;
 
 const coldGoal = (ratio: number): string => `goal: within ${COLD_GOAL}×: ${ratio <= COLD_GOAL ? 'met' : 'missed'}`;
 
+/**
+ * The floor is timed twice in every round; how far its two figures lie apart is the noise of this run, and a
+ * ratio below 1 by no more than that is the noise, not a load faster than the work it cannot avoid.
+ */
+function floorNoise(first: number, second: number): { floorMs: number; text: string } {
+  const floorMs = Math.min(first, second);
+  const spread = Math.max(first, second) / floorMs - 1;
+  return { floorMs, text: `the floor timed twice differs by ${(spread * 100).toFixed(1)} %` };
+}
+
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
   await run();
@@ -128,13 +138,15 @@ async function benchDownloads(file: string, localFloorMs: number): Promise<void>
       const remote = { dataBase: served.url, ca: served.cert };
       await coldLoad(file, remote); // the fake compresses once per file; that is not the loader's time
       const env = dataEnv(remote);
-      const [coldMs = 0, floorMs = 0] = await fastest([
+      const [floorA = 0, coldMs = 0, floorB = 0] = await fastest([
+        () => transferReadParse(`${served.url}/${file}`, env),
         () => coldLoad(file, remote),
         () => transferReadParse(`${served.url}/${file}`, env),
       ]);
+      const { floorMs, text: noise } = floorNoise(floorA, floorB);
       const stall = await longestStallMs(() => coldLoad(file, remote));
       const ratio = coldMs / floorMs;
-      console.log(`  cold load, download (${encoding}): ${ms(coldMs)} = ${ratio.toFixed(2)}× transfer + read + parse (${ms(floorMs)}) (${coldGoal(ratio)}); `
+      console.log(`  cold load, download (${encoding}): ${ms(coldMs)} = ${ratio.toFixed(2)}× transfer + read + parse (${ms(floorMs)}; ${noise}) (${coldGoal(ratio)}); `
         + `${(coldMs / localFloorMs).toFixed(2)}× local read+parse; longest event-loop stall ${ms(stall)} (no goal set)`);
     } finally {
       served.stop();
@@ -161,11 +173,10 @@ export async function benchDataLoader(): Promise<void> {
   const full = path.join(SAMPLE_DIR, file);
   console.log(`data loader: largest sample file ${file} (${(bytes / 1e6).toFixed(1)} MB), the fastest of ${RUNS} runs of each figure taken in turn`);
   await fsp.readFile(full); // the first read only warms the page cache
-  const [baselineMs = 0, localMs = 0] = await fastest([
-    () => timed(async () => JSON.parse(await fsp.readFile(full, 'utf8')) as unknown),
-    () => coldLoad(file, { apiDir: SAMPLE_DIR }),
-  ]);
-  console.log(`  readFile + JSON.parse: ${ms(baselineMs)} (what a local cold load cannot avoid)`);
+  const readParse = (): Promise<number> => timed(async () => JSON.parse(await fsp.readFile(full, 'utf8')) as unknown);
+  const [floorA = 0, localMs = 0, floorB = 0] = await fastest([readParse, () => coldLoad(file, { apiDir: SAMPLE_DIR }), readParse]);
+  const { floorMs: baselineMs, text: noise } = floorNoise(floorA, floorB);
+  console.log(`  readFile + JSON.parse: ${ms(baselineMs)} (what a local cold load cannot avoid; ${noise})`);
   const localRatio = localMs / baselineMs;
   console.log(`  cold load, local folder: ${ms(localMs)} = ${localRatio.toFixed(2)}× read+parse (${coldGoal(localRatio)})`);
   const parseStall = await longestStallMs(async () => JSON.parse(await fsp.readFile(full, 'utf8')) as unknown);
