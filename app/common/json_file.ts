@@ -1,15 +1,29 @@
 // The one reader and writer of the system's small JSON state files (whole, synchronous, atomic).
-import fs from 'node:fs';
 import { writeFileAtomicSync } from './atomic_file';
+import { readLocalFileSync, stripBom, type FileRead } from './local_file';
 import { isPlainObject } from './plain_object';
 
-/** The parsed content, or undefined when the file is missing, unreadable or not JSON. */
-export function readJsonFile(file: string): unknown {
+/** Far above any state file (the largest, a games cache, is a few MB): a runaway file is refused, not read. */
+export const JSON_STATE_MAX_BYTES = 64 * 1024 * 1024;
+
+/**
+ * The parsed content, told apart: missing, or unreadable (not a regular file, a link, too large, not JSON).
+ * A leading byte-order mark is accepted.
+ */
+export function readJsonState(file: string): FileRead<unknown> {
+  const read = readLocalFileSync(file, { maxBytes: JSON_STATE_MAX_BYTES, noFollow: true });
+  if (read.kind !== 'ok') return read;
   try {
-    return JSON.parse(fs.readFileSync(file, 'utf8')) as unknown;
+    return { kind: 'ok', value: JSON.parse(stripBom(read.value.toString('utf8'))) as unknown };
   } catch {
-    return undefined;
+    return { kind: 'unreadable', reason: 'not-json' };
   }
+}
+
+/** The parsed content, or undefined when the file is missing or unreadable. */
+export function readJsonFile(file: string): unknown {
+  const read = readJsonState(file);
+  return read.kind === 'ok' ? read.value : undefined;
 }
 
 /** Like readJsonFile, but only a plain object counts; anything else reads as undefined. */

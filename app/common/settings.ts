@@ -10,9 +10,22 @@ export function envText(name: string, env: Env = process.env): string | undefine
 }
 
 export const DEFAULT_DDRAGON_BASE = 'https://ddragon.leagueoflegends.com';
-export const DEFAULT_DATA_BASE = 'https://velkaro.kr/static/api';
-export const DEFAULT_R2_BASE = 'https://r2.velkaro.kr';
-export const DEFAULT_INGEST_URL = 'https://ingest.velkaro.kr';
+// The maker's services have no built-in address: each default is a reserved name that reaches nobody until a
+// distributor sets the real one, and a service left at it is "not configured".
+export const DEFAULT_DATA_BASE = 'https://data.velkaro.invalid/static/api';
+export const DEFAULT_R2_BASE = 'https://storage.velkaro.invalid';
+export const DEFAULT_INGEST_URL = 'https://ingest.velkaro.invalid';
+
+/** False for an address under the reserved ".invalid" name (or no address at all): no request may go there. */
+export function isConfiguredAddress(url: string): boolean {
+  try {
+    const host = new URL(url).hostname.toLowerCase().replace(/\.$/, '');
+    return host !== 'invalid' && !host.endsWith('.invalid');
+  } catch {
+    return false;
+  }
+}
+
 export const DEFAULT_SERVER_PORT = 8900;
 export const DEFAULT_LIVE_CLIENT_PORT = 2999;
 

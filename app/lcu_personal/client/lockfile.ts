@@ -1,6 +1,6 @@
 // The League client's credentials and its lockfile: "name:pid:port:password:protocol".
 import { fail, ok, type Result } from '../../common/result';
-import { readSmallTextFile } from '../store';
+import { readSmallTextFile } from '../../common/local_file';
 
 export type LcuCredentials = { readonly port: number; readonly password: string };
 

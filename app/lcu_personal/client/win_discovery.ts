@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isPlainObject } from '../../common/plain_object';
 import { programDataDir } from '../../common/settings';
-import { readSmallTextFile } from '../store';
+import { readSmallTextFile } from '../../common/local_file';
 import type { DiscoveryDeps } from './discovery_deps';
 import { isLcuPort, type LcuCredentials } from './lockfile';
 import { PS_CLIENT_IMAGE_PATH, PS_CLIENT_PROCESS_PATH, PS_CLIENT_PROCESSES } from './powershell';

@@ -2,6 +2,5 @@
 export { apiDir, cacheDir, cacheFile } from './paths';
 export { readGamesFile, writeGamesFile } from './games_file';
 export type { StoredRow } from './games_file';
-export { readSmallTextFile } from './text_file';
 export { failureLine, writeStderrLine } from './log';
 export type { LogLine } from './log';

@@ -174,9 +174,9 @@ test('the sample record: no tag, no client details, and no cache read or written
 
 test('one records call reads the summoner cache once, however many of its fields it needs', async (t) => {
   fs.writeFileSync(cacheFile(SUMMONER_CACHE), JSON.stringify({ updatedAt: 1, who: '포로', puuid: 'P0', tag: 'KR9' }));
-  const original = fs.readFileSync;
+  const original = fs.openSync;
   let reads = 0;
-  t.mock.method(fs, 'readFileSync', (...args: unknown[]) => {
+  t.mock.method(fs, 'openSync', (...args: unknown[]) => {
     if (String(args[0]).endsWith(SUMMONER_CACHE)) reads += 1;
     return Reflect.apply(original, fs, args) as unknown;
   });
