@@ -9,7 +9,7 @@ import type { Listening, RouteInfo } from './messages';
 /** Where `/img` looks before any download: the address's cache name in the picture cache. */
 function cachePicture(url: string, sizeBytes: number): void {
   const dir = iconCacheDir();
-  fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   fs.writeFileSync(path.join(dir, diskKey(url)), pngBytes(sizeBytes));
 }
 

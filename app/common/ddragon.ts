@@ -1,4 +1,5 @@
 // The Data Dragon link: the version in use, its one refresh from Riot's version list, and the JSON fetch.
+import { joinAddress } from './address';
 import { httpRequest, type HttpFailureKind } from './http_client';
 import { fail, messageOf, ok, type Result } from './result';
 import { ddragonBase } from './settings';
@@ -9,15 +10,26 @@ export const DEFAULT_DDV = '16.13.1';
 const VERSION_RE = /^\d+\.\d+/;
 /** Far above the largest catalogue (the item catalogue is under 1 MB): a runaway answer is refused, not buffered. */
 const MAX_JSON_BYTES = 16 * 1024 * 1024;
-/** No answer is worth waiting longer for in all than this, whatever trickles in. */
-const JSON_TOTAL_TIMEOUT_MS = 60_000;
+/**
+ * No answer is worth waiting longer for in all than this, whatever trickles in: a catalogue (under 1 MB) comes
+ * whole in a few seconds even on a slow line, and every page view that needs one waits for it.
+ */
+export const JSON_TOTAL_TIMEOUT_MS = 20_000;
 
 export type JsonFetchError = HttpFailureKind | 'status' | 'parse';
 
-/** The parsed JSON of a public HTTPS GET with no headers of its own; redirects are not followed. */
-export async function fetchJson(url: string, idleTimeoutMs: number): Promise<Result<unknown, JsonFetchError>> {
-  const res = await httpRequest({ url, idleTimeoutMs, maxBytes: MAX_JSON_BYTES, signal: AbortSignal.timeout(JSON_TOTAL_TIMEOUT_MS) });
-  if (!res.ok) return fail(res.error, res.message);
+/**
+ * The parsed JSON of a public HTTPS GET with no headers of its own; redirects are not followed. Past the total
+ * limit it fails as "timeout" with a message naming that limit.
+ */
+export async function fetchJson(
+  url: string,
+  idleTimeoutMs: number,
+  totalTimeoutMs: number = JSON_TOTAL_TIMEOUT_MS,
+): Promise<Result<unknown, JsonFetchError>> {
+  const total = AbortSignal.timeout(totalTimeoutMs);
+  const res = await httpRequest({ url, idleTimeoutMs, maxBytes: MAX_JSON_BYTES, signal: total });
+  if (!res.ok) return total.aborted ? fail('timeout', `no whole answer within ${totalTimeoutMs} ms`) : fail(res.error, res.message);
   if (res.value.status !== 200) return fail('status', `status ${res.value.status}`);
   try {
     return ok(JSON.parse(res.value.body.toString('utf8')) as unknown);
@@ -40,7 +52,7 @@ export function createDdragonLink(opts: { readonly idleTimeoutMs: number }): Ddr
   return {
     version: () => current,
     async refreshVersion(base = ddragonBase()) {
-      const res = await fetchJson(`${base}/api/versions.json`, opts.idleTimeoutMs);
+      const res = await fetchJson(joinAddress(base, 'api/versions.json'), opts.idleTimeoutMs);
       const first: unknown = res.ok && Array.isArray(res.value) ? res.value[0] : undefined;
       if (first !== undefined && VERSION_RE.test(String(first))) current = String(first);
       return current;

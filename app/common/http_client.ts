@@ -22,7 +22,7 @@ export type HttpRequestOptions = {
   readonly method?: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string | Buffer;
-  /** No bytes for this long ends the request. */
+  /** No bytes for this long, counted from the connection's start, ends the request. */
   readonly idleTimeoutMs: number;
   readonly maxBytes?: number;
   /** Decode Brotli, gzip and deflate bodies by their Content-Encoding. */
@@ -49,12 +49,86 @@ function decoderFor(encoding: string | undefined): zlib.Gunzip | zlib.Inflate | 
 }
 
 const failure = (error: HttpFailureKind, message: string): HttpOutcome => ({ ok: false, error, message });
+const timedOut = (): HttpOutcome => failure('timeout', 'timeout');
 
-/** A signal's end: its time limit ran out, or its owner cancelled the request. */
-function abortFailure(signal: AbortSignal): HttpOutcome {
+/** True when the signal's time limit ran out, false when its owner cancelled the request. */
+function endedByTimeLimit(signal: AbortSignal): boolean {
   const reason: unknown = signal.reason;
-  const timedOut = reason instanceof Error && reason.name === 'TimeoutError';
-  return timedOut ? failure('timeout', 'timeout') : failure('network', 'aborted');
+  return reason instanceof Error && reason.name === 'TimeoutError';
+}
+
+type IdleWatch = { touch(): void; stop(): void };
+
+/**
+ * The idle clock of one request. A loop held longer than the idle time (a long parse) runs the due
+ * timer before it reads the socket, so the timer first lets the loop take in what is waiting there
+ * and ends the request only when nothing came since it was set.
+ */
+function watchIdle(idleMs: number, onIdle: () => void): IdleWatch {
+  let timer: NodeJS.Timeout | undefined;
+  let traffic = 0;
+  let stopped = false;
+  const idleDue = (seen: number): void => {
+    setImmediate(() => { if (!stopped && traffic === seen) onIdle(); });
+  };
+  return {
+    touch() {
+      if (stopped) return;
+      traffic += 1;
+      const seen = traffic;
+      clearTimeout(timer);
+      timer = setTimeout(() => idleDue(seen), idleMs);
+    },
+    stop() {
+      stopped = true;
+      clearTimeout(timer);
+    },
+  };
+}
+
+/** Ends the request with the signal; a time limit, like the idle one, first lets an answer already waiting be read. */
+function watchSignal(signal: AbortSignal, end: (outcome: HttpOutcome) => void): () => void {
+  const onAbort = (): void => {
+    if (endedByTimeLimit(signal)) setImmediate(() => end(timedOut()));
+    else end(failure('network', 'aborted'));
+  };
+  if (signal.aborted) end(endedByTimeLimit(signal) ? timedOut() : failure('network', 'aborted'));
+  else signal.addEventListener('abort', onAbort, { once: true });
+  return () => signal.removeEventListener('abort', onAbort);
+}
+
+function requestOptionsFor(opts: HttpRequestOptions, target: URL): https.RequestOptions {
+  const insecure = opts.loopbackSelfSigned === true && target.hostname === LOOPBACK;
+  return {
+    method: opts.method ?? 'GET',
+    headers: opts.headers,
+    agent: false,
+    ...(target.protocol === 'https:' ? { rejectUnauthorized: !insecure, ...(opts.ca ? { ca: opts.ca } : {}) } : {}),
+  };
+}
+
+/** Collects one answer's body, decoded when asked, within the size cap; every byte received is traffic. */
+function readAnswer(res: http.IncomingMessage, opts: HttpRequestOptions, method: string, idle: IdleWatch, finish: (o: HttpOutcome) => void): void {
+  idle.touch();
+  // A 204, a 304 and a HEAD answer carry no body, whatever coding they name.
+  const bodiless = res.statusCode === 204 || res.statusCode === 304 || method === 'HEAD';
+  const decoder = opts.decode && !bodiless ? decoderFor(res.headers['content-encoding']) : undefined;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  const source: NodeJS.ReadableStream = decoder ? res.pipe(decoder) : res;
+  res.on('data', idle.touch);
+  source.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (opts.maxBytes !== undefined && size > opts.maxBytes) {
+      finish(failure('too-large', 'too large'));
+      return;
+    }
+    chunks.push(chunk);
+  });
+  source.on('end', () => finish({ ok: true, value: { status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) } }));
+  source.on('error', (err: Error) => finish(failure(decoder ? 'decode' : 'network', err.message || String(err))));
+  res.on('error', (err: Error) => finish(failure('network', err.message || String(err))));
+  res.on('aborted', () => finish(failure('network', 'aborted')));
 }
 
 /** One request; never throws, every failure is a code with the system's message. */
@@ -71,54 +145,30 @@ export function httpRequest(opts: HttpRequestOptions): Promise<HttpOutcome> {
   }
   return new Promise<HttpOutcome>((resolve) => {
     let settled = false;
-    let idleTimer: NodeJS.Timeout | undefined;
+    let unwatchSignal = (): void => undefined;
     const finish = (outcome: HttpOutcome): void => {
       if (settled) return;
       settled = true;
-      clearTimeout(idleTimer);
+      idle.stop();
+      unwatchSignal();
       if (!outcome.ok) req.destroy();
       resolve(outcome);
     };
-    const touch = (): void => {
-      clearTimeout(idleTimer);
-      idleTimer = setTimeout(() => finish(failure('timeout', 'timeout')), opts.idleTimeoutMs);
-    };
-    const insecure = opts.loopbackSelfSigned === true && target.hostname === LOOPBACK;
-    const requestOptions: https.RequestOptions = {
-      method: opts.method ?? 'GET',
-      headers: opts.headers,
-      agent: false,
-      ...(isHttps ? { rejectUnauthorized: !insecure, ...(opts.ca ? { ca: opts.ca } : {}) } : {}),
-    };
+    const idle = watchIdle(opts.idleTimeoutMs, () => finish(timedOut()));
+    const requestOptions = requestOptionsFor(opts, target);
     const req = (isHttps ? https : http).request(target, requestOptions, (res) => {
-      touch();
-      // A 204, a 304 and a HEAD answer carry no body, whatever coding they name.
-      const bodiless = res.statusCode === 204 || res.statusCode === 304 || requestOptions.method === 'HEAD';
-      const decoder = opts.decode && !bodiless ? decoderFor(res.headers['content-encoding']) : undefined;
-      const chunks: Buffer[] = [];
-      let size = 0;
-      const source: NodeJS.ReadableStream = decoder ? res.pipe(decoder) : res;
-      res.on('data', touch);
-      source.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (opts.maxBytes !== undefined && size > opts.maxBytes) {
-          finish(failure('too-large', 'too large'));
-          return;
-        }
-        chunks.push(chunk);
-      });
-      source.on('end', () => finish({ ok: true, value: { status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) } }));
-      source.on('error', (err: Error) => finish(failure(decoder ? 'decode' : 'network', err.message || String(err))));
-      res.on('error', (err: Error) => finish(failure('network', err.message || String(err))));
-      res.on('aborted', () => finish(failure('network', 'aborted')));
+      readAnswer(res, opts, requestOptions.method ?? 'GET', idle, finish);
     });
     req.on('error', (err: Error) => finish(failure('network', err.message || String(err))));
-    touch();
-    const signal = opts.signal;
-    if (signal) {
-      if (signal.aborted) finish(abortFailure(signal));
-      else signal.addEventListener('abort', () => finish(abortFailure(signal)), { once: true });
-    }
+    // The clock restarts when the connection is really begun (a caller's long task may hold that
+    // back) and each time the peer answers the connection or its handshake.
+    req.on('socket', (socket) => {
+      idle.touch();
+      socket.on('connect', idle.touch);
+      socket.on('secureConnect', idle.touch);
+    });
+    idle.touch();
+    if (opts.signal) unwatchSignal = watchSignal(opts.signal, finish);
     req.end(opts.body);
   });
 }

@@ -1,4 +1,4 @@
-// The one bounded in-memory cache: least recently used out, each entry with its own time of storing.
+// The one bounded in-memory cache: least recently used out, past a number of entries and, when asked, of bytes.
 export type Lru<V> = {
   get(key: string): V | undefined;
   set(key: string, value: V): void;
@@ -6,32 +6,52 @@ export type Lru<V> = {
   clear(): void;
   keys(): IterableIterator<string>;
   readonly size: number;
+  /** The summed sizes of the values held; 0 without a byte bound. */
+  readonly sizeBytes: number;
 };
 
-/** A map of at most `maxEntries`; a read refreshes the entry. */
-export function createLru<V>(maxEntries: number): Lru<V> {
+/** A bound on the summed sizes of the values, each measured once when stored. */
+export type LruBytes<V> = { readonly maxBytes: number; readonly sizeOf: (value: V) => number };
+
+/** A map of at most `maxEntries` (and `bytes.maxBytes`); a read refreshes the entry. */
+export function createLru<V>(maxEntries: number, bytes?: LruBytes<V>): Lru<V> {
   if (!(maxEntries > 0)) throw new TypeError(`createLru: maxEntries must be positive, got ${maxEntries}`);
-  const map = new Map<string, V>();
+  if (bytes && !(bytes.maxBytes > 0)) throw new TypeError(`createLru: maxBytes must be positive, got ${bytes.maxBytes}`);
+  const map = new Map<string, { readonly value: V; readonly sizeBytes: number }>();
+  let sizeBytes = 0;
+  const remove = (key: string): boolean => {
+    const entry = map.get(key);
+    if (!entry) return false;
+    map.delete(key);
+    sizeBytes -= entry.sizeBytes;
+    return true;
+  };
+  const overBound = (): boolean => map.size > maxEntries || (bytes !== undefined && sizeBytes > bytes.maxBytes);
   return {
     get(key) {
-      if (!map.has(key)) return undefined;
-      const value = map.get(key) as V; // has() just held
+      const entry = map.get(key);
+      if (!entry) return undefined;
       map.delete(key);
-      map.set(key, value);
-      return value;
+      map.set(key, entry);
+      return entry.value;
     },
     set(key, value) {
-      map.delete(key);
-      map.set(key, value);
-      while (map.size > maxEntries) {
+      remove(key);
+      const size = bytes ? bytes.sizeOf(value) : 0;
+      // A value past the whole bound would push every other one out and then itself.
+      if (bytes && size > bytes.maxBytes) return;
+      map.set(key, { value, sizeBytes: size });
+      sizeBytes += size;
+      while (overBound()) {
         const oldest = map.keys().next();
         if (oldest.done) break;
-        map.delete(oldest.value);
+        remove(oldest.value);
       }
     },
-    delete: (key) => map.delete(key),
-    clear: () => map.clear(),
+    delete: remove,
+    clear: () => { map.clear(); sizeBytes = 0; },
     keys: () => map.keys(),
     get size() { return map.size; },
+    get sizeBytes() { return sizeBytes; },
   };
 }

@@ -1,5 +1,6 @@
 // Every environment setting of the system, read when asked (never frozen at load), with its default.
 import os from 'node:os';
+import path from 'node:path';
 
 type Env = NodeJS.ProcessEnv;
 
@@ -37,12 +38,26 @@ export const dataBase = (env: Env = process.env): string => envText('VELKARO_DAT
 export const r2Base = (env: Env = process.env): string => envText('VELKARO_R2_BASE', env) ?? DEFAULT_R2_BASE;
 /** Base of the ingest service (contribution uploads, share relay). */
 export const ingestUrl = (env: Env = process.env): string => envText('VELKARO_INGEST_URL', env) ?? DEFAULT_INGEST_URL;
+/** The statistics site the page links to and marks shared images with; "" (no link, no mark) until a distributor sets one. */
+export const statsSiteUrl = (env: Env = process.env): string => envText('VELKARO_SITE_URL', env) ?? '';
 /** The ingest access token; never logged, shown or answered. */
 export const ingestToken = (env: Env = process.env): string => envText('VELKARO_INGEST_TOKEN', env) ?? '';
 /** The local statistics data folder when set; the folder rule of `resolveApiDir` applies otherwise. */
 export const apiDirSetting = (env: Env = process.env): string | undefined => envText('VELKARO_API_DIR', env);
-/** Root of the server's caches. */
-export const cacheRoot = (env: Env = process.env): string => envText('VELKARO_CACHE_DIR', env) ?? os.tmpdir();
+/**
+ * Root of the server's caches: the setting, else the player's own cache folder (never the shared temporary
+ * folder): %LOCALAPPDATA% on Windows, ~/Library/Caches on macOS, $XDG_CACHE_HOME or ~/.cache elsewhere.
+ */
+export function cacheRoot(env: Env = process.env, platform: NodeJS.Platform = process.platform, home: string = os.homedir()): string {
+  const folderName = 'dezu-velkaro-reruveduv';
+  const set = envText('VELKARO_CACHE_DIR', env);
+  if (set !== undefined) return set;
+  if (platform === 'win32') return path.win32.join(envText('LOCALAPPDATA', env) ?? path.win32.join(home, 'AppData', 'Local'), folderName);
+  if (platform === 'darwin') return path.posix.join(home, 'Library', 'Caches', folderName);
+  // A relative XDG folder is no folder at all by that rule, so it is passed over.
+  const xdg = envText('XDG_CACHE_HOME', env);
+  return path.posix.join(xdg !== undefined && path.posix.isAbsolute(xdg) ? xdg : path.posix.join(home, '.cache'), folderName);
+}
 /** The installed application folder, set by the desktop shell; "" when the server runs alone. */
 export const bundleDir = (env: Env = process.env): string => envText('VELKARO_BUNDLE_DIR', env) ?? '';
 /** The run-alone server's port as a number; a text that is no number reads as NaN, which the start refuses. */

@@ -15,7 +15,7 @@ export function startClientLink(): void {
   _started = true;
   const dir = cacheDir();
   try {
-    fs.mkdirSync(dir, { recursive: true });
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   } catch {
     // an unwritable home folder leaves every cache reading as empty
   }

@@ -1,5 +1,7 @@
 // The shape of the window host that the shell uses: life-cycle events, the lock, one window, links.
 export type WindowOptions = {
+  /** The application's name in plain ASCII letters: the window's class on Linux (WM_CLASS). */
+  readonly appName: string;
   readonly width: number;
   readonly height: number;
   /** Held by putting the window back to this size whenever it is found smaller. */
@@ -8,7 +10,7 @@ export type WindowOptions = {
   readonly center: boolean;
   /** The window shows the document's title; this one stands until the first page names its own. */
   readonly title: string;
-  /** The host's windows take the page's icon; kept for hosts that can set one. */
+  /** The icon file (.ico or .png): the host answers every page's favicon request with it. */
   readonly icon: string;
   /** App-mode windows have no menu bar; kept for hosts that have one. */
   readonly autoHideMenuBar: boolean;
@@ -28,12 +30,25 @@ export type WindowEventMap = {
   'load-failed': [errorCode: number, errorDescription: string, url: string];
   /** The page or the user asked for another window; it was closed before it loaded anything. */
   'new-window': [url: string];
+  /**
+   * The window, held to an address by `keepOn`, was asked to leave it: "stopped" before the other
+   * document loaded, or "returned" to the held address after it had.
+   */
+  'navigation-refused': [url: string, how: 'stopped' | 'returned'];
+  /** The browser's developer tools opened (from a text field's menu) and were closed at once. */
+  'devtools-closed': [];
 };
 
 export type HostWindow = {
   on<K extends keyof WindowEventMap>(event: K, fn: (...args: WindowEventMap[K]) => void): void;
-  /** Starts loading; the outcome arrives as "load-finished" or "load-failed". */
+  /** Starts loading; the outcome arrives as "load-finished" or "load-failed". Ends a hold of `keepOn` elsewhere. */
   loadURL(url: string): void;
+  /**
+   * Holds the window to the origin of `url` (to `url` itself when it has none, as a data address):
+   * its history is cleared now and whenever the held address loads again, and it never shows
+   * another document for long (see "navigation-refused").
+   */
+  keepOn(url: string): void;
   isDestroyed(): boolean;
   isMinimized(): boolean;
   isVisible(): boolean;

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { readLocalFileSync, stripBom } from '../common/local_file';
 
 /** The five runtime files, in download order, with "/" between folders. */
 export const RUNTIME_FILES = ['server.js', 'lcu_personal.js', 'public/index.html', 'public/poro_cutout.png', 'package.json'] as const;
@@ -15,6 +16,8 @@ export const REV_FILE = 'rev';
 export const INSTALLED_REV_FILE = 'runtime.rev';
 export const MANIFEST_FILE = 'manifest.json';
 export const SIG_FILE = 'manifest.json.sig';
+/** Far above any release number's text: a larger "rev" is no release number. */
+const MAX_REV_BYTES = 1024;
 
 export const isRuntimeFile = (name: unknown): name is RuntimeFile =>
   // Widened only to ask whether any text is one of them.
@@ -33,11 +36,8 @@ export function parseRev(value: unknown): number {
 
 /** The release number a file holds; 0 when it is missing, unreadable or holds no number. */
 export function readRev(file: string): number {
-  try {
-    return parseRev(fs.readFileSync(file, 'utf8'));
-  } catch {
-    return 0;
-  }
+  const read = readLocalFileSync(file, { maxBytes: MAX_REV_BYTES });
+  return read.kind === 'ok' ? parseRev(stripBom(read.value.toString('utf8'))) : 0;
 }
 
 /** True when all five runtime files exist in the folder. */

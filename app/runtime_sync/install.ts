@@ -1,8 +1,9 @@
 // The runtime folders on disk: leftovers cleared, files written into a temporary folder, a release installed.
 import fs from 'node:fs';
 import path from 'node:path';
-import { PENDING_DIR_NAME, TMP_DIR_PREFIX, cacheComplete, removeDir } from './files';
+import { PENDING_DIR_NAME, REV_FILE, TMP_DIR_PREFIX, cacheComplete, readRev, removeDir } from './files';
 import { runtimeDirOf } from './cached';
+import { readRevFloor } from './highest_rev';
 import { isRuntimeTrusted } from './trust';
 
 export const tmpDirOf = (userDataDir: string, rev: number): string => path.join(userDataDir, `${TMP_DIR_PREFIX}${rev}`);
@@ -49,12 +50,16 @@ export function installRuntime(tmpDir: string, userDataDir: string, runtimeInUse
   return 'pending';
 }
 
-/** Installs a pending release left by the last run when it is still complete and as signed; else drops it. */
-export function promotePending(userDataDir: string, publicKeyPem: string): void {
+/**
+ * Installs a pending release left by the last run when it is still complete, as signed and not older
+ * than a release installed before; else drops it.
+ */
+export function promotePending(installedDir: string, userDataDir: string, publicKeyPem: string): void {
   const pendingDir = pendingDirOf(userDataDir);
   if (!fs.existsSync(pendingDir)) return;
   try {
-    if (cacheComplete(pendingDir) && isRuntimeTrusted(pendingDir, publicKeyPem)) {
+    const current = readRev(path.join(pendingDir, REV_FILE)) >= readRevFloor(installedDir, userDataDir, publicKeyPem);
+    if (current && cacheComplete(pendingDir) && isRuntimeTrusted(pendingDir, publicKeyPem)) {
       replaceRuntime(pendingDir, userDataDir);
       return;
     }

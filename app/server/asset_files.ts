@@ -1,15 +1,15 @@
 // Reading the server's files off the event loop: the page's files by their candidates, a cached file whole.
-import fs from 'node:fs/promises';
 import path from 'node:path';
+import { readLocalFile } from '../common/local_file';
 import { assetFolders } from './config';
 
-/** The whole file, or undefined when it cannot be read. */
+/** Far above the largest of the page's files (the font, about 2 MB): a runaway file is passed over, not read. */
+export const ASSET_MAX_BYTES = 32 * 1024 * 1024;
+
+/** The whole file, or undefined when it is missing, no regular file (a named pipe never answers) or too large. */
 export async function readWhole(file: string): Promise<Buffer | undefined> {
-  try {
-    return await fs.readFile(file);
-  } catch {
-    return undefined;
-  }
+  const read = await readLocalFile(file, { maxBytes: ASSET_MAX_BYTES });
+  return read.kind === 'ok' ? read.value : undefined;
 }
 
 /** The first of `files` that can be read, whole. */

@@ -11,12 +11,34 @@ export const SERVER_DIR = __dirname;
 /** The local statistics data folder: the setting, the folder beside the installation, or the fixed fallback. */
 export const apiDir = (env: Env = process.env): string => resolveApiDir(SERVER_DIR, env);
 
+/** The cache folders under the root: pictures, data copies, self-healed files. */
+export const CACHE_FOLDER_NAMES = ['dezu-velkaro-icons', 'dezu-velkaro-data', 'runtime-assets'] as const;
+
+/** Roots the start-up refused (not the player's own, or open to others) → the private folder used in their place. */
+const _replacedRoots = new Map<string, string>();
+
+/** Records the start-up's choice for the root `wanted`: `used` in its place, or `wanted` itself. */
+export function useCacheRoot(wanted: string, used: string): void {
+  if (wanted === used) _replacedRoots.delete(wanted);
+  else _replacedRoots.set(wanted, used);
+}
+
+/** The cache root of the moment's setting, or the folder the start-up put in its place. */
+export function cacheRootInUse(env: Env = process.env): string {
+  const wanted = cacheRoot(env);
+  return _replacedRoots.get(wanted) ?? wanted;
+}
+
+export function resetCacheRootsForTests(): void {
+  _replacedRoots.clear();
+}
+
 /** The picture proxy's disk cache. */
-export const iconCacheDir = (env: Env = process.env): string => path.join(cacheRoot(env), 'dezu-velkaro-icons');
+export const iconCacheDir = (env: Env = process.env): string => path.join(cacheRootInUse(env), CACHE_FOLDER_NAMES[0]);
 /** The data loader's disk copies and their validators. */
-export const dataCacheDir = (env: Env = process.env): string => path.join(cacheRoot(env), 'dezu-velkaro-data');
+export const dataCacheDir = (env: Env = process.env): string => path.join(cacheRootInUse(env), CACHE_FOLDER_NAMES[1]);
 /** Self-healed static files. */
-export const assetCacheDir = (env: Env = process.env): string => path.join(cacheRoot(env), 'runtime-assets');
+export const assetCacheDir = (env: Env = process.env): string => path.join(cacheRootInUse(env), CACHE_FOLDER_NAMES[2]);
 
 /** The server folder, then the installed application folder when set and different. */
 export function assetFolders(env: Env = process.env): string[] {

@@ -27,9 +27,10 @@ export function isRemovedDezuItem(id: unknown, name: unknown = '', key: unknown 
   return REMOVED_DEZU_ITEM_NAMES.has(norm(name));
 }
 
-export const GROUP_KO: Readonly<Record<string, string>> = {
-  fighter: '전사', mage: '마법사', marksman: '원거리', assassin: '암살자', tank: '탱커',
-  support: '유틸', slayer: '척결자', controller: '제어', specialist: '전문가',
-};
+// Keys come from data files: a Map answers only its own entries, never a built-in name such as "constructor".
+export const GROUP_KO: ReadonlyMap<string, string> = new Map([
+  ['fighter', '전사'], ['mage', '마법사'], ['marksman', '원거리'], ['assassin', '암살자'], ['tank', '탱커'],
+  ['support', '유틸'], ['slayer', '척결자'], ['controller', '제어'], ['specialist', '전문가'],
+]);
 
-export const AUG_RARITY_KO: Readonly<Record<string, string>> = { prismatic: '프리즘', gold: '골드', silver: '실버' };
+export const AUG_RARITY_KO: ReadonlyMap<string, string> = new Map([['prismatic', '프리즘'], ['gold', '골드'], ['silver', '실버']]);

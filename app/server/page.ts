@@ -1,9 +1,11 @@
 // The page document with the boot globals, and the page's static files.
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
+import { isConfiguredAddress, statsSiteUrl } from '../common/settings';
 import { assetCandidates, readFirstFile } from './asset_files';
 import { HTML_TYPE, PLAIN_TYPE, send } from './send';
 import { readSettings, type Settings } from './settings';
+import { linkOrEmpty } from './version_route';
 
 const PAGE_DOCUMENT = path.join('public', 'index.html');
 const SCRIPT_OPEN = '<script>';
@@ -11,10 +13,18 @@ const SCRIPT_OPEN = '<script>';
 /** A JSON string literal that no stored text can use to close the script element. */
 const scriptJson = (text: string): string => JSON.stringify(text).replace(/</g, '\\u003c');
 
-export function bootGlobals(settings: Settings): string {
+/** The statistics site's address for the page: a web address that is set and not a reserved name, else "". */
+export function siteLink(url: string = statsSiteUrl()): string {
+  const link = linkOrEmpty(url);
+  return link && isConfiguredAddress(link) ? link : '';
+}
+
+/** The start mode and the consent; the statistics site's address only when one is configured. */
+export function bootGlobals(settings: Settings, site: string = siteLink()): string {
   const mode = settings.startMode === 'augment' || settings.startMode === 'standard' ? settings.startMode : 'standard';
   const consent = settings.consent ? String(settings.consent) : '';
-  return `<script>window.__vkBootMode=${scriptJson(mode)};window.__vkConsent=${scriptJson(consent)};</script>`;
+  const siteGlobal = site ? `window.__vkSite=${scriptJson(site)};` : '';
+  return `<script>window.__vkBootMode=${scriptJson(mode)};window.__vkConsent=${scriptJson(consent)};${siteGlobal}</script>`;
 }
 
 export function insertBootGlobals(doc: string, settings: Settings): string {

@@ -1,8 +1,9 @@
 // GET /api/version: the running runtime's version, the published one and whether it is newer.
-import fs from 'node:fs/promises';
 import path from 'node:path';
+import { joinAddress } from '../common/address';
+import { readLocalFile, stripBom } from '../common/local_file';
 import { isPlainObject } from '../common/plain_object';
-import { r2Base } from '../common/settings';
+import { isConfiguredAddress, r2Base } from '../common/settings';
 import { textOf } from '../common/text';
 import { assetFolders } from './config';
 import type { Handler } from './route_types';
@@ -20,17 +21,27 @@ export type VersionInfo = {
 export type VersionOptions = { readonly folders?: readonly string[]; readonly r2Base?: string };
 
 const NO_VERSION = '0.0.0';
+/** A package descriptor is a few hundred bytes; anything near this is no descriptor. */
+const DESCRIPTOR_MAX_BYTES = 1024 * 1024;
 
-/** The package descriptor's `version`: the server folder's, else the installed folder's; "0.0.0" when none has one. */
+function versionOf(bytes: Buffer): string {
+  try {
+    const parsed: unknown = JSON.parse(stripBom(bytes.toString('utf8')));
+    return (isPlainObject(parsed) ? textOf(parsed.version) : '') || NO_VERSION;
+  } catch {
+    return NO_VERSION;
+  }
+}
+
+/**
+ * The package descriptor's `version`. The installed folder's counts only when the server folder has no
+ * descriptor at all: a damaged one, or one without a version, gives "0.0.0" rather than another folder's version.
+ */
 export async function currentVersion(folders: readonly string[] = assetFolders()): Promise<string> {
   for (const folder of folders) {
-    try {
-      const parsed: unknown = JSON.parse(await fs.readFile(path.join(folder, 'package.json'), 'utf8'));
-      const version = isPlainObject(parsed) ? textOf(parsed.version) : '';
-      if (version) return version;
-    } catch {
-      // missing or unreadable: the next folder
-    }
+    const read = await readLocalFile(path.join(folder, 'package.json'), { maxBytes: DESCRIPTOR_MAX_BYTES });
+    if (read.kind === 'missing') continue;
+    return read.kind === 'ok' ? versionOf(read.value) : NO_VERSION;
   }
   return NO_VERSION;
 }
@@ -66,11 +77,16 @@ export function linkOrEmpty(v: unknown): string {
   }
 }
 
+/** The notice at the object storage's root; none while that storage is not configured, and then nothing is asked. */
+async function fetchManifest(base: string): Promise<Record<string, unknown>> {
+  if (!isConfiguredAddress(base)) return {};
+  const res = await fetchServerJson(joinAddress(base, 'version.json'));
+  return res.ok && isPlainObject(res.value) ? res.value : {};
+}
+
 export async function versionInfo(opts: VersionOptions = {}): Promise<VersionInfo> {
   const current = await currentVersion(opts.folders);
-  const base = (opts.r2Base ?? r2Base()).replace(/\/+$/, '');
-  const res = await fetchServerJson(`${base}/version.json`);
-  const manifest = res.ok && isPlainObject(res.value) ? res.value : {};
+  const manifest = await fetchManifest(opts.r2Base ?? r2Base());
   const latest = textOf(manifest.version) || current;
   return {
     current,

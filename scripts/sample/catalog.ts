@@ -1,14 +1,17 @@
 // The entities of the sample data: champions, items, runes with stat shards, and augments, at a given scale.
+import { joinAddress } from '../../app/common/address';
 import { DEFAULT_DDV } from '../../app/common/ddragon';
 import { EXCLUDE_ITEM } from '../../app/common/excluded_items';
 import { DEFAULT_DDRAGON_BASE } from '../../app/common/settings';
+import { COMMUNITY_RAW_BASE } from '../../app/server/static_data';
 import { CHAMPIONS } from './champions';
 import { rngFor, type Rng } from './rng';
 import { RUNE_TREES } from './runes';
 
 /** The sample's pictures name Riot's own service and the default version, whatever this computer's settings. */
-const CDN = `${DEFAULT_DDRAGON_BASE}/cdn`;
-const AUGMENT_ICON_BASE = 'https://r2.velkaro.kr/augments';
+const CDN = joinAddress(DEFAULT_DDRAGON_BASE, 'cdn');
+/** Augment pictures live on the community game-data service's raw-file host, one the picture proxy serves. */
+const AUGMENT_ICON_BASE = joinAddress(COMMUNITY_RAW_BASE, 'latest/game/assets/augments');
 
 /** What every entity draws once: how strong it is (win-rate bias) and how often it is played. */
 type Latent = { readonly strength: number; readonly popularity: number };

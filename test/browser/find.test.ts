@@ -62,6 +62,20 @@ browserSuite('find in page', (browser) => {
     assert.equal(await countText(page), '5/5');
   });
 
+  test('an Enter before the typing has settled searches the box\'s text at once, then steps', async (t) => {
+    const page = await open();
+    t.after(() => page.context().close());
+    await page.fill('#q', '미스 포츈');
+    await page.press('#q', 'Enter');
+    assert.equal(await countText(page), '2/5', 'the same as an Enter after the pause');
+    assert.deepEqual((await marks(page)).cur, ['row1']);
+    await page.clock.runFor(180);
+    assert.equal(await countText(page), '2/5', 'the pause that follows does not start the search again');
+    await page.fill('#q', 'MISS fortune');
+    await page.press('#q', 'Shift+Enter');
+    assert.deepEqual([await countText(page), (await marks(page)).cur], ['1/1', ['cell']]);
+  });
+
   test('letter case and blanks do not matter; no hits read 0/0 in the warning colour', async (t) => {
     const page = await open();
     t.after(() => page.context().close());

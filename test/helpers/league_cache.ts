@@ -5,6 +5,7 @@ import { resetCaptureForTests } from '../../app/lcu_personal/capture/lock';
 import { resetLcuForTests } from '../../app/lcu_personal/client/discovery';
 import { resetBackfillForTests } from '../../app/lcu_personal/record/backfill';
 import { cacheDir, cacheFile } from '../../app/lcu_personal/store/paths';
+import { resetStateFilesForTests } from '../../app/lcu_personal/store/state_file';
 import type { LeagueClientFake } from '../fakes/league_client';
 import { addGame, defaultScenario, makeGame, type GameOptions, type LeagueScenario } from '../fakes/league_scenario';
 import { runningClient } from './league';
@@ -42,6 +43,7 @@ export function freshStart(): void {
   resetCaptureForTests();
   resetBackfillForTests();
   resetLcuForTests();
+  resetStateFilesForTests();
 }
 
 /** The game ids whose details were asked for, in order. */

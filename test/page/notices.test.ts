@@ -39,8 +39,8 @@ test('update notice: markup in the versions and the address is shown as text', (
 
 test('settings screen: the start mode marked, the switch state, the version escaped or "-"', () => {
   const html = settingsHtml({ startMode: 'augment', autoLoad: false, version: '<b>1</b>', siteUrl: 'https://velkaro.example' });
-  assert.match(html, /class="seg on" data-sm2="augment">증강</);
-  assert.match(html, /class="seg" data-sm2="standard">일반</);
+  assert.match(html, /class="seg on" data-sm2="augment"[^>]*>증강</);
+  assert.match(html, /class="seg" data-sm2="standard"[^>]*>일반</);
   assert.match(html, /id="sw-auto" class="sw" role="switch"[^>]*aria-checked="false"/);
   assert.match(html, /&lt;b&gt;1&lt;\/b&gt;/);
   assert.match(html, /href="https:\/\/velkaro\.example" target="_blank" rel="noopener noreferrer">https:\/\/velkaro\.example ↗</);

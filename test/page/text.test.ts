@@ -89,3 +89,22 @@ test('deb runs only the last call of a burst, after the wait, with its arguments
     mock.timers.reset();
   }
 });
+
+test('deb flush runs the pending call at once and only once; with none pending it does nothing', () => {
+  mock.timers.enable({ apis: ['setTimeout'] });
+  try {
+    const calls: string[] = [];
+    const run = deb((s: string) => calls.push(s));
+    run.flush();
+    assert.deepEqual([...calls], []);
+    run('a');
+    run('b');
+    run.flush();
+    assert.deepEqual([...calls], ['b']);
+    mock.timers.tick(180);
+    run.flush();
+    assert.deepEqual([...calls], ['b'], 'the flushed call does not run again at the end of the wait');
+  } finally {
+    mock.timers.reset();
+  }
+});

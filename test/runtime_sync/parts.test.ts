@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { httpGet, parseRev, readRev, releaseUrl, verifyManifestSig } from '../../app/runtime_sync';
+import { httpGet, parseRev, readRev, releaseUrl, verifyManifestSig, type GetLimits } from '../../app/runtime_sync';
 import { startHttpsFake, type HttpsFake } from '../fakes/https_server';
 import { makeKey, signText } from './release_fixture';
 
@@ -59,6 +59,7 @@ describe('verifyManifestSig', () => {
 });
 
 describe('httpGet', () => {
+  const limits = (idleMs: number, maxBytes: number): GetLimits => ({ idleMs, totalMs: 5000, maxBytes });
   let fake: HttpsFake;
   before(async () => {
     fake = await startHttpsFake((req, res) => {
@@ -71,8 +72,8 @@ describe('httpGet', () => {
   after(() => fake.close());
 
   test('answers text and bytes', async () => {
-    assert.deepEqual(await httpGet(`${fake.url}/x`, 2000, 'text', 100), { ok: true, value: 'hello' });
-    const bytes = await httpGet(`${fake.url}/x`, 2000, 'bytes', 100);
+    assert.deepEqual(await httpGet(`${fake.url}/x`, limits(2000, 100), 'text'), { ok: true, value: 'hello' });
+    const bytes = await httpGet(`${fake.url}/x`, limits(2000, 100), 'bytes');
     assert.ok(bytes.ok && Buffer.isBuffer(bytes.value));
   });
   const FAILURES = [
@@ -83,7 +84,7 @@ describe('httpGet', () => {
   for (const c of FAILURES) {
     test(`${c.name} fails with "${c.error}", the message ending with the address`, async () => {
       const url = `${fake.url}${c.path}`;
-      assert.deepEqual(await httpGet(url, c.idleMs, 'bytes', 1000), { ok: false, error: c.error, message: c.message(url) });
+      assert.deepEqual(await httpGet(url, limits(c.idleMs, 1000), 'bytes'), { ok: false, error: c.error, message: c.message(url) });
     });
   }
 });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { ServerResponse } from 'node:http';
 import { startHttpsFake, type HttpsFake } from '../fakes/https_server';
+import { writeScripted } from '../fakes/scripted_answer';
 import { RUNTIME_FILES, sha256, type RuntimeFile } from '../../app/runtime_sync';
 
 export type TestKey = { readonly publicKeyPem: string; readonly privateKey: KeyObject };
@@ -33,7 +34,8 @@ export function makeRelease(key: TestKey, rev: number, opts: { revValue?: unknow
   return { rev: opts.revValue ?? rev, files, manifest, sig: signText(key, manifest) };
 }
 
-export type StoredAnswer = { status?: number; headers?: Record<string, string>; body?: Buffer; encoding?: 'br' | 'gzip' | 'deflate' };
+/** `trickleMs` sends the body one byte at a time, that far apart (status 200, no coding). */
+export type StoredAnswer = { status?: number; headers?: Record<string, string>; body?: Buffer; encoding?: 'br' | 'gzip' | 'deflate'; trickleMs?: number };
 
 export const RELEASE_PATH = '/reruveduv-runtime';
 
@@ -47,6 +49,10 @@ function encode(body: Buffer, encoding: StoredAnswer['encoding']): Buffer {
 function answer(res: ServerResponse, a: StoredAnswer | undefined): void {
   if (!a) {
     res.writeHead(404).end('missing');
+    return;
+  }
+  if (a.trickleMs !== undefined) {
+    writeScripted(res, { kind: 'trickle', body: (a.body ?? Buffer.alloc(0)).toString('utf8'), everyMs: a.trickleMs });
     return;
   }
   const body = encode(a.body ?? Buffer.alloc(0), a.encoding);

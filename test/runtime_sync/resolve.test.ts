@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import diagnostics from 'node:diagnostics_channel';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { RUNTIME_FILES, cachedRuntimeDir, resolveRuntimeDir, sha256, type UpdateOptions } from '../../app/runtime_sync';
@@ -236,6 +238,102 @@ describe('the download itself', () => {
   });
 });
 
+describe('a release older than one installed before is never installed', () => {
+  const STATE_FILE = 'runtime_state.json';
+  const damage = (f: Folders): void => fs.appendFileSync(path.join(f.runtime, 'server.js'), 'damaged');
+  async function installed(f: Folders, rev: number, extra: Partial<UpdateOptions> = {}): Promise<void> {
+    publish(storage, makeRelease(key, rev));
+    const r = await update(f, extra);
+    assert.deepEqual(r.warnings, [], `release ${rev} installed`);
+  }
+  const CASES: { name: string; before: (f: Folders) => void | Promise<void> }[] = [
+    { name: 'installed by the updater, then a runtime file damaged', before: async (f) => { await installed(f, 12); damage(f); } },
+    { name: 'installed before the state file was kept, then a runtime file damaged', before: (f) => { writeRuntime(f.runtime, key, 12); damage(f); } },
+    { name: 'installed by the updater, then the runtime folder removed', before: async (f) => { await installed(f, 12); fs.rmSync(f.runtime, { recursive: true }); } },
+    { name: 'installed by the updater, then its kept manifest removed', before: async (f) => { await installed(f, 12); fs.rmSync(path.join(f.runtime, 'manifest.json')); } },
+    {
+      name: 'installed while the state file is unreadable, then a runtime file damaged',
+      before: (f) => { writeRuntime(f.runtime, key, 12); fs.writeFileSync(path.join(f.userData, STATE_FILE), '{"highestRev": 1'); damage(f); },
+    },
+    {
+      name: 'kept pending while the runtime ran, then dropped as changed',
+      before: async (f) => {
+        await installed(f, 12, { runtimeInUse: () => true });
+        fs.appendFileSync(path.join(f.userData, 'runtime_next', 'server.js'), 'damaged');
+      },
+    },
+  ];
+  for (const c of CASES) {
+    test(`release 12 ${c.name}: a replayed, signed release 11 is refused`, async () => {
+      const f = makeFolders(10);
+      await c.before(f);
+      publish(storage, makeRelease(key, 11));
+      const r = await update(f);
+      assert.deepEqual(r.warnings, ['[runtime_sync] remote sync skipped: release 11 is older than release 12 installed before']);
+      assert.deepEqual(fileFetches(r), []);
+      assert.equal(r.answer, undefined);
+      assert.notEqual(runtimeRevOf(f), '11');
+    });
+  }
+
+  test('a release above the floor is installed; an unreadable state file is set aside, never overwritten', async () => {
+    const f = makeFolders(10);
+    writeRuntime(f.runtime, key, 12);
+    fs.writeFileSync(path.join(f.userData, STATE_FILE), 'garbage');
+    await installed(f, 13);
+    assert.equal(runtimeRevOf(f), '13');
+    const aside = fs.readdirSync(f.userData).filter((n) => n.startsWith(`${STATE_FILE}.unreadable-`));
+    assert.equal(aside.length, 1);
+    assert.equal(fs.readFileSync(path.join(f.userData, aside[0] ?? ''), 'utf8'), 'garbage');
+    fs.rmSync(f.runtime, { recursive: true });
+    publish(storage, makeRelease(key, 12));
+    assert.match((await update(f)).warnings[0] ?? '', /release 12 is older than release 13 installed before$/);
+  });
+
+  test('a pending release below the floor is dropped at the start, never put in place of a newer runtime', async () => {
+    const f = makeFolders(10);
+    await installed(f, 13);
+    writeRuntime(path.join(f.userData, 'runtime_next'), key, 12);
+    const r = await update(f);
+    assert.deepEqual(r.warnings, []);
+    assert.equal(r.answer, f.runtime);
+    assert.equal(runtimeRevOf(f), '13');
+    assert.deepEqual(fileFetches(r), [], 'the newer runtime was never replaced, so nothing is fetched again');
+    assert.ok(!fs.existsSync(path.join(f.userData, 'runtime_next')));
+  });
+});
+
+/** The update's answer, or a loud failure when it has not come within `ms`. */
+async function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_resolve, reject) => { timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms); });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+describe('every release read ends at its total limit, however steadily it trickles', () => {
+  const LIMITS = { manifestIdleMs: 2000, fileIdleMs: 2000, manifestTotalMs: 150, fileTotalMs: 150 } as const;
+  for (const name of ['manifest.json', 'manifest.json.sig', 'public/index.html']) {
+    test(`${name} one byte every 10 ms: skipped at the limit, the runtime as it was`, async () => {
+      const f = makeFolders(10);
+      writeRuntime(f.runtime, key, 11);
+      publish(storage, makeRelease(key, 12));
+      const stored = storage.store.get(name);
+      assert.ok(stored);
+      // Long enough that a whole trickled answer would take far past the test's own limit.
+      storage.store.set(name, { body: Buffer.concat([stored.body ?? Buffer.alloc(0), Buffer.alloc(1000, 0x20)]), trickleMs: 10 });
+      const r = await within(update(f, LIMITS), 5000, name);
+      assert.deepEqual(r.warnings, [`[runtime_sync] remote sync skipped: no whole answer within 150 ms ${storage.base}/${name}`]);
+      assert.equal(r.answer, f.runtime);
+      assert.equal(runtimeRevOf(f), '11');
+      assert.deepEqual(fs.readdirSync(f.userData), ['runtime'], 'no temporary folder is left');
+    });
+  }
+});
+
 describe('a release finished while the runtime folder is in use', () => {
   test('leaves the running runtime alone and is installed at the next start without a download', async () => {
     const f = makeFolders(10);
@@ -249,7 +347,7 @@ describe('a release finished while the runtime folder is in use', () => {
     assert.equal(next.answer, f.runtime);
     assert.equal(runtimeRevOf(f), '12');
     assert.deepEqual(fileFetches(next), []);
-    assert.deepEqual(fs.readdirSync(f.userData), ['runtime']);
+    assert.deepEqual(fs.readdirSync(f.userData).sort(), ['runtime', 'runtime_state.json']);
   });
 
   test('a pending release changed on disk is dropped, never installed', async () => {
@@ -260,6 +358,25 @@ describe('a release finished while the runtime folder is in use', () => {
     publish(storage, makeRelease(key, 10));
     const next = await update(f);
     assert.equal(next.answer, undefined);
-    assert.deepEqual(fs.readdirSync(f.userData), []);
+    assert.deepEqual(fs.readdirSync(f.userData), ['runtime_state.json'], 'only the kept release number stays');
   });
+});
+
+test('a release address left at its placeholder is asked nothing, and the start takes what is on disk', async () => {
+  const f = makeFolders(10);
+  writeRuntime(f.runtime, key, 12);
+  const hosts: string[] = [];
+  const onStart = (message: unknown): void => {
+    const request = (message as { request?: http.ClientRequest }).request; // the shape of 'http.client.request.start'
+    if (request) hosts.push(request.host);
+  };
+  diagnostics.subscribe('http.client.request.start', onStart);
+  try {
+    const run = await update(f, { base: 'https://storage.velkaro.invalid/reruveduv-runtime' });
+    assert.deepEqual(hosts, []);
+    assert.equal(run.answer, f.runtime);
+    assert.deepEqual(run.warnings, ['[runtime_sync] remote sync skipped: no release address is set']);
+  } finally {
+    diagnostics.unsubscribe('http.client.request.start', onStart);
+  }
 });

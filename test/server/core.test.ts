@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -61,41 +61,6 @@ test('a server error after the start leaves one line and does not end the proces
   assert.equal((await rawRequest(PORT, '/poro.png')).status, 200);
 });
 
-const GUARD_CASES: ReadonlyArray<{ name: string; headers?: Record<string, string> | ((port: number) => Record<string, string>); noHost?: boolean; pass: boolean }> = [
-  { name: 'no Host', noHost: true, pass: true },
-  { name: 'Host 127.0.0.1 with port', headers: { host: '127.0.0.1:1234' }, pass: true },
-  { name: 'Host localhost', headers: { host: 'localhost' }, pass: true },
-  { name: 'Host LOCALHOST with port', headers: { host: 'LOCALHOST:80' }, pass: true },
-  { name: 'Host [::1]', headers: { host: '[::1]' }, pass: true },
-  { name: 'Host [::1] with port', headers: { host: '[::1]:8900' }, pass: true },
-  { name: 'another Host', headers: { host: 'evil.example' }, pass: false },
-  { name: 'a rebinding name', headers: { host: '127.0.0.1.evil.example:8900' }, pass: false },
-  { name: 'an unparsable Host', headers: { host: 'a b' }, pass: false },
-  { name: 'Origin "null"', headers: { origin: 'null' }, pass: false },
-  { name: 'Origin of another site', headers: { origin: 'https://evil.example' }, pass: false },
-  { name: 'Origin of another local page', headers: { origin: 'http://localhost:1' }, pass: false },
-  { name: 'Origin over https', headers: (port) => ({ origin: `https://127.0.0.1:${port}` }), pass: false },
-  { name: 'Origin of this server', headers: (port) => ({ origin: `http://127.0.0.1:${port}` }), pass: true },
-  { name: 'Origin of this server by localhost', headers: (port) => ({ origin: `http://localhost:${port}` }), pass: true },
-  { name: 'empty Origin', headers: { origin: '' }, pass: true },
-  { name: 'Sec-Fetch-Site same-origin', headers: { 'sec-fetch-site': 'same-origin' }, pass: true },
-  { name: 'Sec-Fetch-Site none', headers: { 'sec-fetch-site': 'none' }, pass: true },
-  { name: 'Sec-Fetch-Site cross-site', headers: { 'sec-fetch-site': 'cross-site' }, pass: false },
-  { name: 'Sec-Fetch-Site Cross-Site', headers: { 'sec-fetch-site': 'Cross-Site' }, pass: false },
-  { name: 'Sec-Fetch-Site CROSS-ORIGIN', headers: { 'sec-fetch-site': 'CROSS-ORIGIN' }, pass: false },
-];
-for (const { name, headers, noHost, pass } of GUARD_CASES) {
-  test(`guard: ${name} ${pass ? 'passes' : 'is refused'}`, async () => {
-    const answer = await rawRequest(PORT, '/nowhere', { headers: typeof headers === 'function' ? headers(PORT) : headers, noHost });
-    if (pass) assert.equal(answer.status, 404);
-    else assert.deepEqual([answer.status, answer.headers['content-type'], answer.body], [403, 'text/plain; charset=utf-8', 'forbidden']);
-  });
-}
-
-test('a target that is not a path is refused', async () => {
-  assert.equal((await rawRequest(PORT, '*')).status, 403);
-});
-
 test('paths match exactly: a trailing slash, other case and a POST route by GET all get the JSON 404', async () => {
   for (const target of ['/api/tables/', '/FONTS/PretendardVariable.woff2', '/api/share', '//', '/poro.png/']) {
     const answer = await rawRequest(PORT, target);
@@ -109,6 +74,36 @@ test('static files come from the installed folder with their types; the query pl
   assert.deepEqual([png.status, png.headers['content-type'], png.headers['cache-control']], [200, 'image/png', 'no-store']);
   const font = await rawRequest(PORT, '/fonts/PretendardVariable.woff2', { method: 'HEAD' });
   assert.deepEqual([font.status, font.headers['content-type']], [200, 'font/woff2']);
+});
+
+/** The answer, or a loud failure once `limitMs` has passed without one. */
+async function within<T>(pending: Promise<T>, limitMs: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${limitMs} ms`)), limitMs);
+  });
+  try {
+    return await Promise.race([pending, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+test('a page file that is no regular file is passed over, never waited on', async (t) => {
+  if (process.platform === 'win32') return t.skip('named pipes do not live in folders there');
+  for (const [target, rel] of [['/', 'index.html'], ['/fonts/PretendardVariable.woff2', path.join('fonts', 'PretendardVariable.woff2')]] as const) {
+    const file = path.join(bundle, 'public', rel);
+    const saved = fs.readFileSync(file);
+    fs.rmSync(file);
+    execFileSync('mkfifo', [file]);
+    try {
+      const answer = await within(rawRequest(PORT, target), 5_000, target);
+      assert.deepEqual([answer.status, answer.headers['content-type'], answer.body], [404, 'text/plain', 'not found'], target);
+    } finally {
+      fs.rmSync(file, { force: true });
+      fs.writeFileSync(file, saved);
+    }
+  }
 });
 
 type Boot = { mode: string; consent: string };
@@ -126,6 +121,8 @@ test('the page carries the boot globals from the stored settings', async () => {
     { settings: { startMode: 'Augment' }, boot: { mode: 'standard', consent: '' } },
     { settings: { consent: 'a</script><script>alert(1)</script>' }, boot: { mode: 'standard', consent: 'a</script><script>alert(1)</script>' } },
     { raw: '{"startMode":"augment"', boot: { mode: 'standard', consent: '' } },
+    { raw: '\uFEFF{"startMode":"augment","consent":"2026-06-25"}', boot: { mode: 'augment', consent: '2026-06-25' } },
+    { raw: '{"__proto__":{"startMode":"augment","consent":"planted"},"toString":"x"}', boot: { mode: 'standard', consent: '' } },
   ];
   for (const { settings, raw, boot } of CASES) {
     fs.rmSync(server.settingsFile(), { force: true });

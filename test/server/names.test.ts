@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { isExcludedItem } from '../../app/common/excluded_items';
-import { adjPct, isRemovedDezuItem, itemIdFromKey, norm } from '../../app/server/names';
+import { AUG_RARITY_KO, GROUP_KO, adjPct, isRemovedDezuItem, itemIdFromKey, norm } from '../../app/server/names';
 
 test('norm: width, blanks and case fold; empty-ish values give ""', () => {
   assert.equal(norm('  ＨＵＢＲＩＳ  '), 'hubris');
@@ -43,4 +43,12 @@ for (const { name, args, expected } of REMOVED_CASES) {
 test('the server applies the same exclusion set', () => {
   assert.equal(isExcludedItem('2003'), true);
   assert.equal(isExcludedItem(3031), false);
+});
+
+test('class and rarity labels answer their own keys only, never a built-in name', () => {
+  assert.deepEqual([GROUP_KO.get('mage'), GROUP_KO.get('specialist'), AUG_RARITY_KO.get('prismatic')], ['마법사', '전문가', '프리즘']);
+  assert.equal(GROUP_KO.size, 9);
+  for (const key of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']) {
+    assert.deepEqual([GROUP_KO.get(key), AUG_RARITY_KO.get(key)], [undefined, undefined], key);
+  }
 });

@@ -27,10 +27,20 @@ test('readRiotConfig takes the first file with a key and passes over the rest in
     file('no-riot.json', '{"apiKey": "k2"}'),
     file('empty-key.json', '{"riot": {"apiKey": "  "}}'),
     file('number-key.json', '{"riot": {"apiKey": 5}}'),
+    file('planted-riot.json', '{"__proto__": {"riot": {"apiKey": "k6"}}}'),
+    file('planted-key.json', '{"riot": {"__proto__": {"apiKey": "k7"}, "constructor": "x"}}'),
   ];
   assert.deepEqual(readRiotConfig(skipped), EMPTY_RIOT_CONFIG);
   const first = file('first.json', '{"riot": {"apiKey": "k3", "regional": "", "tagLine": "KR2"}}');
   const second = file('second.json', '{"riot": {"apiKey": "k4", "regional": "americas"}}');
   assert.deepEqual(readRiotConfig([...skipped, first, second]), { apiKey: 'k3', regional: 'asia', tagLine: 'KR2' });
   assert.deepEqual(readRiotConfig([second]), { apiKey: 'k4', regional: 'americas', tagLine: 'KR1' });
+});
+
+test('a key file saved with a byte-order mark sets the key', (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-riot-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const file = path.join(dir, 'config.json');
+  fs.writeFileSync(file, '\uFEFF{"riot": {"apiKey": "k5", "tagLine": "KR9"}}');
+  assert.deepEqual(readRiotConfig([file]), { apiKey: 'k5', regional: 'asia', tagLine: 'KR9' });
 });

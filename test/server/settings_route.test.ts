@@ -73,3 +73,39 @@ test('riotKey tells whether a key is configured; the key itself is never answere
   assert.ok(!res.text.includes(SECRET));
   assert.ok(!written.join('').includes(SECRET));
 });
+
+test('files saved with a byte-order mark: every stored member survives the next write, and the key file sets the key', async () => {
+  fs.mkdirSync(path.dirname(settingsFile()), { recursive: true });
+  fs.writeFileSync(settingsFile(), `\uFEFF${JSON.stringify({ startMode: 'augment', consent: '2026-06-25', extra: 1 })}`);
+  fs.writeFileSync(KEY_FILE, `\uFEFF${JSON.stringify({ riot: { apiKey: SECRET } })}`);
+  const res = await settings('?autoLoad=off');
+  const expected = { startMode: 'augment', consent: '2026-06-25', extra: 1, autoLoad: 'off' };
+  assert.deepEqual(res.body, { ...expected, riotKey: true });
+  assert.deepEqual(stored(), expected);
+});
+
+test('a stored file cut short is moved aside before the write, which then holds the new member', async () => {
+  fs.mkdirSync(path.dirname(settingsFile()), { recursive: true });
+  fs.writeFileSync(settingsFile(), '{"startMode":"augment","consent":"2026-06');
+  const res = await settings('?autoLoad=off');
+  assert.deepEqual(res.body, { autoLoad: 'off', riotKey: false });
+  assert.deepEqual(stored(), { autoLoad: 'off' });
+  const dir = path.dirname(settingsFile());
+  const aside = fs.readdirSync(dir).filter((n) => n.startsWith('settings.json.unreadable-'));
+  assert.equal(aside.length, 1);
+  assert.equal(fs.readFileSync(path.join(dir, aside[0] as string), 'utf8'), '{"startMode":"augment","consent":"2026-06'); // one found above
+  for (const name of aside) fs.rmSync(path.join(dir, name));
+});
+
+test('built-in names as query keys or stored members are plain text: nothing is written, stored ones stay own members', async () => {
+  const none = await settings('?constructor=x&__proto__=y&toString=z&hasOwnProperty=w');
+  assert.deepEqual(none.body, { riotKey: false });
+  assert.equal(fs.existsSync(settingsFile()), false);
+
+  fs.mkdirSync(path.dirname(settingsFile()), { recursive: true });
+  fs.writeFileSync(settingsFile(), '{"__proto__":{"consent":"planted"},"constructor":"c","toString":"t"}');
+  const res = await settings('?startMode=augment');
+  assert.equal(res.text, '{"__proto__":{"consent":"planted"},"constructor":"c","toString":"t","startMode":"augment","riotKey":false}');
+  assert.equal(fs.readFileSync(settingsFile(), 'utf8'), '{"__proto__":{"consent":"planted"},"constructor":"c","toString":"t","startMode":"augment"}');
+  assert.equal(res.body.consent, undefined, 'a stored "__proto__" member lends no consent');
+});

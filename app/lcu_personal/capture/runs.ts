@@ -19,30 +19,50 @@ export type CaptureOptions = {
   readonly maxDetail?: number;
 };
 
-/** Test seams: the idle time-out of each detail request, and where an unexpected failure is written. */
-export type CaptureDeps = { readonly detailIdleMs?: number; readonly log?: LogLine };
+/**
+ * Test seams: the idle time-out of each detail request, the run's whole bound, the clock of the skipped games,
+ * and where an unexpected failure is written.
+ */
+export type CaptureDeps = {
+  readonly detailIdleMs?: number;
+  readonly totalMs?: number;
+  readonly now?: () => number;
+  readonly log?: LogLine;
+};
 
 /** The smallest budget any caller passes; used only when a caller passes none. */
 export const DEFAULT_MAX_DETAIL = 12;
 export const CAPTURE_HISTORY_DEPTH = 600;
+/**
+ * One run's bound, history and details together: a failed detail costs nothing of the budget, so without it a
+ * client that lets every request run into its time-out would hold the run (and its file's lock) for hours.
+ */
+export const CAPTURE_TOTAL_MS = 180_000;
 
 const gameDetailPath = (gameId: string): string => `/lol-match-history/v1/games/${encodeURIComponent(gameId)}`;
 
 type Plan = { readonly file: string; readonly queueId: number; readonly open: (cache: StoredRow[]) => Book };
 
-type Walk = { readonly lcu: LcuCredentials; readonly puuid: string; readonly maxDetail: number; readonly idleMs: number };
+type Walk = {
+  readonly lcu: LcuCredentials;
+  readonly puuid: string;
+  readonly maxDetail: number;
+  readonly idleMs: number;
+  readonly run: AbortSignal;
+  readonly now: () => number;
+};
 
 /** A detail that is a game of its own, not the client's error document. */
 const isGameDocument = (detail: unknown): boolean => isPlainObject(detail) && Array.isArray(detail.participants);
 
 /** Asks for one game's detail and stores it when it can; "failed" when the request got no answer. */
 async function captureGame(plan: Plan, book: Book, entry: unknown, gameId: string, w: Walk): Promise<'added' | 'kept' | 'failed'> {
-  const detail = await lcuGet(w.lcu, gameDetailPath(gameId), w.idleMs);
+  const detail = await lcuGet(w.lcu, gameDetailPath(gameId), { idleMs: w.idleMs, signal: w.run });
   if (!detail.ok) return 'failed';
   const game: Obj = { ...obj(entry), ...obj(detail.value) };
   if (capQueueId(game) === plan.queueId && book.add(game, w.puuid)) return 'added';
-  // An error document may be a passing state of the client: only a real game is judged for good.
-  if (isGameDocument(detail.value)) rememberUnstorable(plan.file, w.puuid, `LCU-${gameId}`);
+  // An error document may be a passing state of the client: only a real game is judged, and skipped for a while.
+  if (isGameDocument(detail.value)) rememberUnstorable(plan.file, w.puuid, `LCU-${gameId}`, w.now());
   return 'kept';
 }
 
@@ -55,8 +75,8 @@ async function fetchNewGames(plan: Plan, book: Book, history: readonly unknown[]
     const gameId = capGameId(entry);
     if (gameId === '') continue;
     const matchId = `LCU-${gameId}`;
-    if (book.isDone(matchId) || isUnstorable(plan.file, w.puuid, matchId)) continue;
-    if (answered >= w.maxDetail) break;
+    if (book.isDone(matchId) || isUnstorable(plan.file, w.puuid, matchId, w.now())) continue;
+    if (answered >= w.maxDetail || w.run.aborted) break;
     const outcome = await captureGame(plan, book, entry, gameId, w);
     // A failed request is tried again at the next run and costs nothing of this run's budget.
     if (outcome === 'failed') continue;
@@ -72,9 +92,12 @@ async function captureInto(plan: Plan, maxDetail: number, deps: CaptureDeps): Pr
   const me = await fetchCurrentSummoner(lcu);
   if (!me.ok || me.value.puuid === '') return [];
   const cache = readGamesFile(plan.file);
-  const history = await getMatches(lcu, CAPTURE_HISTORY_DEPTH);
+  const run = AbortSignal.timeout(deps.totalMs ?? CAPTURE_TOTAL_MS);
+  const history = await getMatches(lcu, CAPTURE_HISTORY_DEPTH, { signal: run });
   if (!history.ok) return cache;
-  const walk: Walk = { lcu, puuid: me.value.puuid, maxDetail, idleMs: deps.detailIdleMs ?? LCU_GET_IDLE_MS };
+  const walk: Walk = {
+    lcu, puuid: me.value.puuid, maxDetail, idleMs: deps.detailIdleMs ?? LCU_GET_IDLE_MS, run, now: deps.now ?? Date.now,
+  };
   if (await fetchNewGames(plan, plan.open(cache), history.value, walk)) writeGamesFile(plan.file, cache);
   return cache;
 }

@@ -7,9 +7,9 @@ import { isLcuPort, type LcuCredentials } from './lockfile';
 export const LCU_GET_IDLE_MS = 5000;
 /** Idle time-out of actions and in-game reads through `lcuReq`. */
 export const LCU_REQ_IDLE_MS = 2500;
-// Whole-exchange bounds far above any answer's time, so that only a client that trickles for ever is cut off.
-const LCU_GET_TOTAL_MS = 60_000;
-const LCU_REQ_TOTAL_MS = 20_000;
+// Whole-exchange bounds far above any answer's time, so that a client trickling just under the idle time-out is cut off.
+export const LCU_GET_TOTAL_MS = 60_000;
+export const LCU_REQ_TOTAL_MS = 20_000;
 // Far above any answer the client gives (a page of 100 games is well under a few MB); only a bound.
 const LCU_MAX_BYTES = 64 * 1024 * 1024;
 const ERROR_TEXT_CHARS = 140;
@@ -17,6 +17,9 @@ const ERROR_TEXT_CHARS = 140;
 /** The connection's kinds, an answer that is not JSON ("parse") and a refused status ("status"). */
 export type LcuError = HttpFailureKind | 'parse' | 'status';
 export type LcuResult = Result<unknown, LcuError>;
+
+/** One request's limits, each defaulted by the kind of request; `signal` ends it sooner (the limit of a whole walk). */
+export type LcuLimits = { readonly idleMs?: number; readonly totalMs?: number; readonly signal?: AbortSignal };
 
 const authorization = (password: string): string => `Basic ${Buffer.from(`riot:${password}`, 'utf8').toString('base64')}`;
 
@@ -26,7 +29,13 @@ type Exchange = {
   readonly body?: unknown;
   readonly idleTimeoutMs: number;
   readonly totalTimeoutMs: number;
+  readonly signal?: AbortSignal;
 };
+
+function exchangeSignal(x: Exchange): AbortSignal {
+  const total = AbortSignal.timeout(x.totalTimeoutMs);
+  return x.signal ? AbortSignal.any([total, x.signal]) : total;
+}
 
 async function exchange(lcu: LcuCredentials, x: Exchange): Promise<Result<HttpResponse, HttpFailureKind>> {
   // The password goes only to a real port on the loopback address; a bad port would fall back to 443.
@@ -44,7 +53,7 @@ async function exchange(lcu: LcuCredentials, x: Exchange): Promise<Result<HttpRe
     headers,
     body: text,
     idleTimeoutMs: x.idleTimeoutMs,
-    signal: AbortSignal.timeout(x.totalTimeoutMs),
+    signal: exchangeSignal(x),
     maxBytes: LCU_MAX_BYTES,
     loopbackSelfSigned: true,
   });
@@ -55,8 +64,11 @@ async function exchange(lcu: LcuCredentials, x: Exchange): Promise<Result<HttpRe
  * data. Fails with "timeout" ("LCU timeout: " + path), "parse" ("LCU 응답 파싱 실패: " + path) or the
  * connection's code and message.
  */
-export async function lcuGet(lcu: LcuCredentials, path: string, idleTimeoutMs: number = LCU_GET_IDLE_MS): Promise<LcuResult> {
-  const res = await exchange(lcu, { method: 'GET', path, idleTimeoutMs, totalTimeoutMs: LCU_GET_TOTAL_MS });
+export async function lcuGet(lcu: LcuCredentials, path: string, limits: LcuLimits = {}): Promise<LcuResult> {
+  const res = await exchange(lcu, {
+    method: 'GET', path, idleTimeoutMs: limits.idleMs ?? LCU_GET_IDLE_MS, totalTimeoutMs: limits.totalMs ?? LCU_GET_TOTAL_MS,
+    signal: limits.signal,
+  });
   if (!res.ok) return fail(res.error, res.error === 'timeout' ? `LCU timeout: ${path}` : res.message);
   try {
     return ok(JSON.parse(res.value.body.toString('utf8')) as unknown);
@@ -81,9 +93,12 @@ function answerValue(text: string): unknown {
  * ("LCU timeout " + path) or the connection's code and message.
  */
 export async function lcuReq(
-  lcu: LcuCredentials, method: string, path: string, body?: unknown, idleTimeoutMs: number = LCU_REQ_IDLE_MS,
+  lcu: LcuCredentials, method: string, path: string, body?: unknown, limits: LcuLimits = {},
 ): Promise<LcuResult> {
-  const res = await exchange(lcu, { method, path, body, idleTimeoutMs, totalTimeoutMs: LCU_REQ_TOTAL_MS });
+  const res = await exchange(lcu, {
+    method, path, body, idleTimeoutMs: limits.idleMs ?? LCU_REQ_IDLE_MS, totalTimeoutMs: limits.totalMs ?? LCU_REQ_TOTAL_MS,
+    signal: limits.signal,
+  });
   if (!res.ok) return fail(res.error, res.error === 'timeout' ? `LCU timeout ${path}` : res.message);
   const text = res.value.body.toString('utf8');
   const { status } = res.value;

@@ -1,6 +1,6 @@
 // The contribution upload: fresh anonymous records in small batches, and what the service accepted remembered.
 import { messageOf } from '../../common/result';
-import { ingestToken, ingestUrl } from '../../common/settings';
+import { ingestToken, ingestUrl, isConfiguredAddress } from '../../common/settings';
 import { captureAugmentContributions, type CaptureOptions } from '../capture';
 import type { AugmentMatchRow } from '../game';
 import { failureLine, writeStderrLine, type LogLine } from '../store';
@@ -34,6 +34,25 @@ export type UploadOptions = {
 
 const NOTHING: UploadCounts = { fresh: 0, sent: 0, failed: 0 };
 
+let _toldUnconfigured = false;
+
+/**
+ * Whether the ingest address is one of its own: a build whose distributor set none (the reserved placeholder)
+ * sends nothing anywhere, which is told once per process.
+ */
+function ingestConfigured(endpoint: string, log: LogLine): boolean {
+  if (isConfiguredAddress(endpoint)) return true;
+  if (!_toldUnconfigured) {
+    _toldUnconfigured = true;
+    log(failureLine('contribution', 'not-configured', 'no ingest address is set: nothing is uploaded'));
+  }
+  return false;
+}
+
+export function resetUploadForTests(): void {
+  _toldUnconfigured = false;
+}
+
 function batchesOf<T>(list: readonly T[], size: number): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
@@ -43,8 +62,9 @@ function batchesOf<T>(list: readonly T[], size: number): T[][] {
 type Sent = { sent: number; failed: number; failure?: { readonly error: string; readonly message?: string } };
 
 /** Posts the batches one after another; a failed batch stays fresh and the others still go. */
-async function postBatches(fresh: readonly ContributionMatch[], accepted: Set<string>, opts: UploadOptions): Promise<Sent> {
-  const endpoint = opts.endpoint ?? ingestUrl();
+async function postBatches(
+  fresh: readonly ContributionMatch[], accepted: Set<string>, endpoint: string, opts: UploadOptions,
+): Promise<Sent> {
   const token = opts.token ?? ingestToken();
   const out: Sent = { sent: 0, failed: 0 };
   for (const batch of batchesOf(fresh, CONTRIB_BATCH)) {
@@ -61,13 +81,18 @@ async function postBatches(fresh: readonly ContributionMatch[], accepted: Set<st
   return out;
 }
 
-/** Uploads the qualifying matches the service has not accepted yet. Never fails; a failure is one line on the log. */
+/**
+ * Uploads the qualifying matches the service has not accepted yet; nothing without an ingest address of its own.
+ * Never fails; a failure is one line on the log.
+ */
 export async function uploadContributions(matches: readonly unknown[] | null | undefined, opts: UploadOptions = {}): Promise<UploadCounts> {
+  const endpoint = opts.endpoint ?? ingestUrl();
+  if (!ingestConfigured(endpoint, opts.log ?? writeStderrLine)) return NOTHING;
   const stateFile = opts.stateFile ?? contribStateFile();
   const accepted = new Set(readSentContrib(stateFile));
   const fresh = matchesToContributions(matches).filter((m) => !accepted.has(m.matchId));
   if (fresh.length === 0) return NOTHING;
-  const { sent, failed, failure } = await postBatches(fresh, accepted, opts);
+  const { sent, failed, failure } = await postBatches(fresh, accepted, endpoint, opts);
   // A failed write only means this run's matches go again next time.
   writeSentContrib([...accepted], stateFile);
   if (failure) {
@@ -89,13 +114,16 @@ export type ContributionRun = UploadCounts & { readonly captured: number };
 
 /**
  * Runs the augment capture of the queue and uploads the whole cache it answers; nothing when it answers no
- * rows. A background job: it never fails, an unexpected failure is one line on the log.
+ * rows, and nothing at all (not even the capture) without an ingest address of its own. A background job: it
+ * never fails, an unexpected failure is one line on the log.
  */
 export async function captureAndUploadAugments(
   options: CaptureOptions = {},
   deps: ContribCaptureDeps = { captureAugmentContributions },
 ): Promise<ContributionRun> {
   try {
+    const endpoint = deps.upload?.endpoint ?? ingestUrl();
+    if (!ingestConfigured(endpoint, deps.upload?.log ?? writeStderrLine)) return { captured: 0, ...NOTHING };
     const rows = await deps.captureAugmentContributions(options);
     if (rows.length === 0) return { captured: 0, ...NOTHING };
     return { captured: rows.length, ...(await uploadContributions(rows, deps.upload)) };

@@ -1,14 +1,12 @@
 // Champion id → Korean name and picture: from the local cohort file, else Riot's cached or downloaded catalogue.
-import { constants } from 'node:fs';
-import fs from 'node:fs/promises';
 import path from 'node:path';
+import { joinAddress } from '../../common/address';
 import { fetchJson, type JsonFetchError } from '../../common/ddragon';
-import { readJsonObject, writeJsonFileAtomic } from '../../common/json_file';
 import { isPlainObject } from '../../common/plain_object';
 import { fail, ok, type Result } from '../../common/result';
 import { ddragonBase } from '../../common/settings';
 import { textOf } from '../../common/text';
-import { apiDir, cacheFile } from '../store';
+import { apiDir, cacheFile, readDataJson, readState, writeState, type StateShape } from '../store';
 import { DDRAGON_IDLE_MS, ddragonPicture, ddragonVersion } from './ddragon';
 
 export type ChampionMaps = { readonly names: Map<number, string>; readonly icons: Map<number, string> };
@@ -18,10 +16,11 @@ export type ChampionDDragonCache = { readonly v: string; readonly t: number; rea
 export const CHAMP_DD_CACHE = 'ddragon_champions.json';
 const COHORT_FILE = 'standard-dezu-cohort-all.json';
 const CATALOGUE_MAX_AGE_MS = 7 * 86_400_000;
-/** Far above the standard cohort file (a few MB); a larger file is not read. */
-const COHORT_MAX_BYTES = 64 * 1024 * 1024;
-// O_NONBLOCK keeps a named pipe in the file's place from holding the open; Windows has no such flag.
-const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
+const CATALOGUE_SHAPE: StateShape = { accepts: isPlainObject };
+/** The longest a caller waits for the catalogue download; the download itself goes on within its own limits. */
+export const CHAMP_MAPS_WAIT_MS = 10_000;
+/** After a download that gave no names, callers get the empty maps at once for this long before one tries again. */
+export const CHAMP_MAPS_RETRY_MS = 60_000;
 
 /** The champion's name, else a placeholder made from its id. */
 export const champName = (maps: ChampionMaps, id: number): string => maps.names.get(id) || `챔프#${id}`;
@@ -43,7 +42,8 @@ export function ddMap(data: Record<string, unknown>): ChampionMaps {
 }
 
 function freshCatalogue(now: number, version: string): Record<string, unknown> | undefined {
-  const cached = readJsonObject(cacheFile(CHAMP_DD_CACHE));
+  const read = readState(cacheFile(CHAMP_DD_CACHE), CATALOGUE_SHAPE, { now: () => now });
+  const cached = read.kind === 'ok' && isPlainObject(read.value) ? read.value : undefined;
   if (!cached || cached.v !== version || !isPlainObject(cached.data)) return undefined;
   return now - Number(cached.t ?? 0) < CATALOGUE_MAX_AGE_MS ? cached.data : undefined;
 }
@@ -54,25 +54,12 @@ export async function fetchChampionDDragon(now: () => number = Date.now): Promis
   const v = ddragonVersion();
   const cached = freshCatalogue(now(), v);
   if (cached) return ok(ddMap(cached));
-  const answer = await fetchJson(`${ddragonBase()}/cdn/${v}/data/ko_KR/champion.json`, DDRAGON_IDLE_MS);
+  const answer = await fetchJson(joinAddress(ddragonBase(), `cdn/${v}/data/ko_KR/champion.json`), DDRAGON_IDLE_MS);
   if (!answer.ok) return fail(answer.error, answer.message);
   if (!isPlainObject(answer.value) || !isPlainObject(answer.value.data)) return ok(emptyMaps());
-  writeJsonFileAtomic(cacheFile(CHAMP_DD_CACHE), { v, t: now(), data: answer.value.data } satisfies ChampionDDragonCache);
+  const doc: ChampionDDragonCache = { v, t: now(), data: answer.value.data };
+  writeState(cacheFile(CHAMP_DD_CACHE), doc, CATALOGUE_SHAPE, { now });
   return ok(ddMap(answer.value.data));
-}
-
-async function readCohortText(file: string): Promise<string | undefined> {
-  try {
-    const handle = await fs.open(file, OPEN_FLAGS);
-    try {
-      const stat = await handle.stat();
-      return stat.isFile() && stat.size <= COHORT_MAX_BYTES ? await handle.readFile('utf8') : undefined;
-    } finally {
-      await handle.close();
-    }
-  } catch {
-    return undefined;
-  }
 }
 
 function cohortMaps(parsed: unknown): ChampionMaps | undefined {
@@ -91,28 +78,63 @@ function cohortMaps(parsed: unknown): ChampionMaps | undefined {
 }
 
 async function readCohortMaps(dir: string): Promise<ChampionMaps | undefined> {
-  const text = await readCohortText(path.join(dir, COHORT_FILE));
-  if (text === undefined) return undefined;
-  try {
-    return cohortMaps(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
+  return cohortMaps(await readDataJson(path.join(dir, COHORT_FILE)));
 }
 
-let _maps: ChampionMaps | undefined;
+type Download = { readonly maps: Promise<ChampionMaps | undefined>; waitedOut: boolean };
 
-/** Champion id → Korean name and picture; never fails. Only a non-empty result is kept for the process. */
-export async function champMaps(opts: { apiDir?: string; now?: () => number } = {}): Promise<ChampionMaps> {
+let _maps: ChampionMaps | undefined;
+let _download: Download | undefined;
+let _retryAtMs = 0;
+/** Moves on at each reset, so that a download of an earlier test sets nothing when it ends. */
+let _generation = 0;
+
+/** One download for every caller; maps with names are kept for the process, none holds the next try back. */
+function startDownload(now: () => number): Download {
+  const generation = _generation;
+  const maps = fetchChampionDDragon(now).then(
+    (dd) => (dd.ok && dd.value.names.size > 0 ? dd.value : undefined),
+    () => undefined,
+  ).then((found) => {
+    if (generation !== _generation) return undefined;
+    _download = undefined;
+    if (found) return (_maps = found);
+    _retryAtMs = now() + CHAMP_MAPS_RETRY_MS;
+    return undefined;
+  });
+  return { maps, waitedOut: false };
+}
+
+function within<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<undefined>((resolve) => { timer = setTimeout(resolve, ms, undefined); });
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
+
+export type ChampMapsOptions = { readonly apiDir?: string; readonly now?: () => number; readonly waitMs?: number };
+
+/**
+ * Champion id → Korean name and picture; never fails, and never waits past `waitMs` for Riot's catalogue: a
+ * caller that would is answered the empty maps, as is every caller while that download runs on, and for a short
+ * while after a download that gave no names.
+ */
+export async function champMaps(opts: ChampMapsOptions = {}): Promise<ChampionMaps> {
   if (_maps) return _maps;
   const local = await readCohortMaps(opts.apiDir ?? apiDir());
   if (local) return (_maps = local);
-  const dd = await fetchChampionDDragon(opts.now);
-  if (dd.ok && dd.value.names.size > 0) return (_maps = dd.value);
-  // Answered but not kept: the next call tries again.
-  return emptyMaps();
+  const now = opts.now ?? Date.now;
+  if (!_download && now() < _retryAtMs) return emptyMaps();
+  _download ??= startDownload(now);
+  const download = _download;
+  if (download.waitedOut) return emptyMaps();
+  const maps = await within(download.maps, opts.waitMs ?? CHAMP_MAPS_WAIT_MS);
+  if (!maps) download.waitedOut = true;
+  return maps ?? emptyMaps();
 }
 
 export function resetChampionMapsForTests(): void {
   _maps = undefined;
+  _download = undefined;
+  _retryAtMs = 0;
+  _generation += 1;
 }

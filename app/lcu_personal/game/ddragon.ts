@@ -1,4 +1,5 @@
 // The client link's Data Dragon link: its own version in use, and the spell, item and champion picture addresses.
+import { joinAddress } from '../../common/address';
 import { createDdragonLink } from '../../common/ddragon';
 import { ddragonBase } from '../../common/settings';
 
@@ -22,7 +23,7 @@ export const SPELL_ICON: Readonly<Record<number, string>> = {
 
 /** A picture's whole address on Data Dragon at the version in use: the page shows it through its picture proxy. */
 export const ddragonPicture = (folder: 'spell' | 'item' | 'champion', file: string): string =>
-  `${ddragonBase()}/cdn/${ddragonVersion()}/img/${folder}/${file}.png`;
+  joinAddress(ddragonBase(), `cdn/${ddragonVersion()}/img/${folder}/${file}.png`);
 
 export function spellIcon(id: number): string {
   const name = Object.hasOwn(SPELL_ICON, id) ? SPELL_ICON[id] : undefined;
@@ -35,7 +36,7 @@ export function itemIconUrl(id: number): string {
 
 /** A picture path stored by an older build ("/cdn/…") as a whole Data Dragon address; any other text as it is. */
 export const wholeDdragonAddress = (picture: string): string =>
-  (picture.startsWith('/cdn/') ? `${ddragonBase()}${picture}` : picture);
+  (picture.startsWith('/cdn/') ? joinAddress(ddragonBase(), picture) : picture);
 
 export function resetDdragonForTests(): void {
   _link.resetForTests();

@@ -1,9 +1,9 @@
 // The owner's local augment match database "db.json": where it lies and its rows, narrowed once as read.
 import path from 'node:path';
-import { readJsonObject } from '../../common/json_file';
+import { isPlainObject } from '../../common/plain_object';
 import { textOf } from '../../common/text';
 import { num, numOrNull, numbers, obj, objects, toNum, type Obj } from '../game';
-import { apiDir } from '../store';
+import { apiDir, readDataJsonSync } from '../store';
 
 /** The database file: three folders above the data folder, as that folder is now. */
 export const dbPath = (): string => path.resolve(apiDir(), '..', '..', '..', 'db.json');
@@ -140,10 +140,13 @@ function toRuneDetails(meta: Obj): DbRuneDetail[] {
   return out;
 }
 
-/** The database as stored in `file`, or null when it is missing, unreadable or not a JSON object. */
+/**
+ * The database as stored in `file`, or null when it is missing, not a regular file, past the statistics
+ * download's cap, or not a JSON object.
+ */
 export function readDb(file: string = dbPath()): LocalMatchDb | null {
-  const raw = readJsonObject(file);
-  if (!raw) return null;
+  const raw = readDataJsonSync(file);
+  if (!isPlainObject(raw)) return null;
   const meta = obj(raw.meta);
   return {
     accounts: objects(raw.accounts).map((a) => ({ puuid: textOf(a.puuid), gameName: textOf(a.gameName), tagLine: textOf(a.tagLine) })),

@@ -1,7 +1,7 @@
 // The per-mode game caches of compact rows (every account that played on this computer) and the summoner cache.
-import { readJsonObject, writeJsonFileAtomic } from '../../common/json_file';
+import { isPlainObject } from '../../common/plain_object';
 import { textOf } from '../../common/text';
-import { cacheFile, readGamesFile, writeGamesFile, type StoredRow } from '../store';
+import { cacheFile, readGamesFile, readState, writeGamesFile, writeState, type StateShape, type StoredRow } from '../store';
 
 export const STD_CACHE = 'velkaro_reruveduv_std.json';
 export const AUG_CACHE = 'velkaro_reruveduv_aug.json';
@@ -19,12 +19,18 @@ export function writeClassicCache(games: readonly unknown[]): void { writeGamesF
 
 export type SummonerCache = { readonly updatedAt: number; readonly who: string; readonly puuid: string; readonly tag: string };
 
+const SUMMONER_SHAPE: StateShape = { accepts: isPlainObject };
+
 /** The name placeholder of the records call; never stored and never shown. */
 export const NAME_PLACEHOLDER = '나';
 
-/** The summoner cache with each text trimmed; a missing file or field reads as empty text (and time 0). */
+/**
+ * The summoner cache with each text trimmed; a missing file or field reads as empty text (and time 0), and so
+ * does a file that cannot be read, once moved aside.
+ */
 export function readSummonerCache(): SummonerCache {
-  const doc = readJsonObject(cacheFile(SUMMONER_CACHE));
+  const read = readState(cacheFile(SUMMONER_CACHE), SUMMONER_SHAPE);
+  const doc = read.kind === 'ok' && isPlainObject(read.value) ? read.value : undefined;
   const field = (name: 'who' | 'puuid' | 'tag'): string => textOf(doc?.[name]).trim();
   return { updatedAt: Number(doc?.updatedAt) || 0, who: field('who'), puuid: field('puuid'), tag: field('tag') };
 }
@@ -37,5 +43,5 @@ export function writeSummonerCache(who: string, puuid: string, tag: string, stor
   const name = who.trim();
   if (name === '' || name === NAME_PLACEHOLDER) return;
   const doc: SummonerCache = { updatedAt: now(), who: name, puuid: puuid || stored.puuid, tag: tag || stored.tag };
-  writeJsonFileAtomic(cacheFile(SUMMONER_CACHE), doc);
+  writeState(cacheFile(SUMMONER_CACHE), doc, SUMMONER_SHAPE, { now });
 }

@@ -38,7 +38,7 @@ export type RecordsPayload = {
 
 export type RecordsOptions = {
   readonly mock?: boolean;
-  /** The back-fill's clock. */
+  /** The clock of the sample games' start and of the back-fill. */
   readonly now?: () => number;
 };
 
@@ -51,8 +51,8 @@ type ClientRead = {
   who: string; tag: string; puuid: string; leagueOff: boolean; lcuInfo: LcuInfo; std: StoredRow[]; aug: StoredRow[];
 };
 
-function mockPayload(maps: ChampionMaps): RecordsPayload {
-  const rows = mockGames(MOCK_PUUID).map((g) => myStat(g, MOCK_PUUID)).filter((r): r is GameStatRow => r !== null);
+function mockPayload(maps: ChampionMaps, now?: () => number): RecordsPayload {
+  const rows = mockGames(MOCK_PUUID, now).map((g) => myStat(g, MOCK_PUUID)).filter((r): r is GameStatRow => r !== null);
   const lookups = readRecordLookups();
   return {
     who: '(테스트)', leagueOff: false, augmentQueue: Q_AUGMENT,
@@ -62,9 +62,9 @@ function mockPayload(maps: ChampionMaps): RecordsPayload {
 }
 
 function countByQueue(rows: readonly GameStatRow[]): Record<string, number> {
-  const byQueue: Record<string, number> = {};
-  for (const r of rows) byQueue[String(r.queueId)] = (byQueue[String(r.queueId)] ?? 0) + 1;
-  return byQueue;
+  const byQueue = new Map<string, number>();
+  for (const r of rows) byQueue.set(String(r.queueId), (byQueue.get(String(r.queueId)) ?? 0) + 1);
+  return Object.fromEntries(byQueue);
 }
 
 /** Merges one queue's fresh rows into its cache, tags untagged rows with the known account, and writes it. */
@@ -122,7 +122,7 @@ function buildPayload(s: ClientRead, stored: SummonerCache, db: LocalMatchDb | n
 /** The player's two records; never fails for a missing client, a failed client request or an unreadable file. */
 export async function getRecords(options: RecordsOptions = {}): Promise<RecordsPayload> {
   const maps = await champMaps();
-  if (options.mock) return mockPayload(maps);
+  if (options.mock) return mockPayload(maps, options.now);
   const db = readDb();
   // Read once per call: the name, tag and puuid fallbacks below and the write keep to what was stored.
   const stored = readSummonerCache();

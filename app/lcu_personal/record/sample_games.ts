@@ -43,7 +43,8 @@ function sampleGame(line: SampleLine, puuid: string, createdMs: number): Record<
   };
 }
 
-/** Fresh sample games for `puuid`, each stamped with the current time as it is made. */
+/** Fresh sample games for `puuid`, all started at one reading of the clock: their order is the lines' own. */
 export function mockGames(puuid: string, now: () => number = Date.now): Record<string, unknown>[] {
-  return SAMPLE_LINES.map((line) => sampleGame(line, puuid, now()));
+  const createdMs = now();
+  return SAMPLE_LINES.map((line) => sampleGame(line, puuid, createdMs));
 }

@@ -5,17 +5,10 @@ import { CONSENT_VERSION } from './page_config';
 
 export const GATE_DELAY_MS = 250;
 
-/** The rest of the page is inert while the gate shows, so neither pointer nor keyboard reaches it. */
+/** While the gate shows, `keepFocusInOverlays` (overlay_focus.ts) keeps the rest of the page inert and the focus inside the gate. */
 function setGateShown(gate: HTMLElement, shown: boolean): void {
-  if (gate.hidden === !shown) return;
-  gate.hidden = !shown;
-  for (const el of document.body.children) {
-    if (el !== gate && el instanceof HTMLElement) el.inert = shown;
-  }
-  if (shown) $('#vkConsentCheck')?.focus();
+  if (gate.hidden !== !shown) gate.hidden = !shown;
 }
-
-export const isGateShown = (): boolean => $('#vkConsentGate')?.hidden === false;
 
 type GateState = { resolved: boolean; agreed: boolean };
 

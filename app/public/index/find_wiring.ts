@@ -1,9 +1,17 @@
 // The find box's controls in the top bar.
 import { $ } from './dom';
 import { findClear, findGo, findOnInput } from './find';
-import { deb } from './text';
+import { deb, DEBOUNCE_MS, type Debounced } from './text';
 
-function onFindKey(e: KeyboardEvent): void {
+/** Enter and the step buttons act on the box's text as it is: a search still waiting for the pause runs first. */
+function stepper(search: Debounced<[]>): (dir: 1 | -1) => void {
+  return function stepFind(dir: 1 | -1): void {
+    search.flush();
+    findGo(dir);
+  };
+}
+
+function onFindKey(e: KeyboardEvent, step: (dir: 1 | -1) => void): void {
   // The Enter that ends a composed (IME) syllable is typing, not a step.
   if (e.isComposing) return;
   if (e.key === 'Escape') {
@@ -11,19 +19,21 @@ function onFindKey(e: KeyboardEvent): void {
     findClear();
   } else if (e.key === 'Enter') {
     e.preventDefault();
-    findGo(e.shiftKey ? -1 : 1);
+    step(e.shiftKey ? -1 : 1);
   }
 }
 
 export function wireFind(): void {
   const q = $('#q');
   if (!q) return;
-  q.addEventListener('input', deb(findOnInput, 180));
-  q.addEventListener('keydown', onFindKey);
-  const step = (dir: 1 | -1) => (): void => {
-    findGo(dir);
+  const search = deb(findOnInput, DEBOUNCE_MS);
+  const step = stepper(search);
+  q.addEventListener('input', () => search());
+  q.addEventListener('keydown', (e) => onFindKey(e, step));
+  const stepAndReturn = (dir: 1 | -1) => (): void => {
+    step(dir);
     q.focus();
   };
-  $('#findprev')?.addEventListener('click', step(-1));
-  $('#findnext')?.addEventListener('click', step(1));
+  $('#findprev')?.addEventListener('click', stepAndReturn(-1));
+  $('#findnext')?.addEventListener('click', stepAndReturn(1));
 }

@@ -1,4 +1,4 @@
-// Window globals of the page: set by the server's boot script, by the start-up, by the in-game assistant.
+// Window globals of the page (set by the server's boot script, by the start-up, by the in-game assistant), and a focus option the DOM types lack.
 export {};
 
 declare global {
@@ -7,5 +7,9 @@ declare global {
     __vkConsent?: unknown;
     __vkVer?: string;
     __igReattach?: () => void;
+  }
+  /** Chromium's choice of whether a focus moved by a script shows its ring; missing from the DOM types. */
+  interface FocusOptions {
+    focusVisible?: boolean;
   }
 }

@@ -1,7 +1,7 @@
 // Text helpers of every view: escaping, number formats, the search key and the debounce.
 import { roundHalfUp } from '../../common/round';
 
-const ESC: Readonly<Record<string, string>> = { '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' };
+const ESC: ReadonlyMap<string, string> = new Map([['<', '&lt;'], ['>', '&gt;'], ['&', '&amp;'], ['"', '&quot;']]);
 
 /**
  * Text for markup, in element text and double-quoted attributes alike. A missing value, "", 0,
@@ -10,7 +10,7 @@ const ESC: Readonly<Record<string, string>> = { '<': '&lt;', '>': '&gt;', '&': '
 export function esc(value: unknown): string {
   if (value === undefined || value === null || value === '' || value === 0 || value === false) return '';
   if (typeof value === 'number' && Number.isNaN(value)) return '';
-  return String(value).replace(/[<>&"]/g, (c) => ESC[c] ?? c);
+  return String(value).replace(/[<>&"]/g, (c) => ESC.get(c) ?? c);
 }
 
 /** The escape of text inside an SVG picture built as markup. */
@@ -45,15 +45,29 @@ export function normName(s: unknown): string {
 
 export const DEBOUNCE_MS = 180;
 
+/** A debounced function; `flush()` runs the pending call now, and does nothing when none is pending. */
+export type Debounced<A extends unknown[]> = ((...args: A) => void) & { readonly flush: () => void };
+
 /** Of a burst of calls only the last runs, `ms` (180 when 0 or missing) after it, with its arguments. */
-export function deb<A extends unknown[]>(fn: (...args: A) => void, ms?: number): (...args: A) => void {
+export function deb<A extends unknown[]>(fn: (...args: A) => void, ms?: number): Debounced<A> {
   const wait = ms || DEBOUNCE_MS;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  return function debounced(...args: A): void {
+  let pending: A | undefined;
+  function runPending(): void {
+    const args = pending;
+    timer = undefined;
+    pending = undefined;
+    if (args) fn(...args);
+  }
+  function debounced(...args: A): void {
     if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = undefined;
-      fn(...args);
-    }, wait);
-  };
+    pending = args;
+    timer = setTimeout(runPending, wait);
+  }
+  function flush(): void {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    runPending();
+  }
+  return Object.assign(debounced, { flush });
 }

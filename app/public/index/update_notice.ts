@@ -2,7 +2,6 @@
 import { textOf } from '../../common/text';
 import { getJson, isObject } from './api';
 import { fragmentOf } from './dom';
-import { isGateShown } from './consent';
 import { esc } from './text';
 
 /** Only a web address becomes a link; the notice comes from outside and could name any scheme. */
@@ -33,8 +32,6 @@ export async function checkVersion(): Promise<void> {
   if (current) window.__vkVer = current;
   const html = updateNoticeHtml(res.value);
   if (!html) return;
-  const frag = fragmentOf(html);
-  const link = frag.firstElementChild;
-  if (link instanceof HTMLElement) link.inert = isGateShown();
-  document.body.prepend(frag);
+  // Inert while the consent gate shows, like the rest of the page (`keepFocusInOverlays` sees it arrive).
+  document.body.prepend(fragmentOf(html));
 }

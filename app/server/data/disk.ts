@@ -1,22 +1,21 @@
 // The loader's file system: async whole-file reads and atomic writes of data files, sync sidecars and probes.
 import fs from 'node:fs';
-import fsp from 'node:fs/promises';
-import path from 'node:path';
 import { writeFileAtomic } from '../../common/atomic_file';
 import { readJsonObject, writeJsonFileAtomic } from '../../common/json_file';
+import { readLocalFile, type LocalReadOptions } from '../../common/local_file';
 import { textOf } from '../../common/text';
 import { sidecarOf } from './names';
 import type { DataCacheMeta } from './types';
 
 export type FileStamp = { readonly mtimeMs: number; readonly size: number };
 
-/** The whole file as UTF-8 text, or null on any failure. */
-export async function readTextOrNull(file: string): Promise<string | null> {
-  try {
-    return await fsp.readFile(file, 'utf8');
-  } catch {
-    return null;
-  }
+/**
+ * The whole file as UTF-8 text, or null when it is missing, no regular file, larger than the cap, a link where
+ * the options refuse one, or unreadable. Off the event loop; a named pipe never holds the read.
+ */
+export async function readTextOrNull(file: string, opts: LocalReadOptions): Promise<string | null> {
+  const read = await readLocalFile(file, opts);
+  return read.kind === 'ok' ? read.value.toString('utf8') : null;
 }
 
 /** Modification time and size of a regular file; undefined when there is none. */
@@ -29,7 +28,14 @@ export function statFile(file: string): FileStamp | undefined {
   }
 }
 
-export const fileExists = (file: string): boolean => statFile(file) !== undefined;
+/** A regular file in its own name: a link planted in the cache's place does not count as our copy. */
+export function isOwnFile(file: string): boolean {
+  try {
+    return fs.lstatSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
 
 /** The sidecar of a disk copy; a missing or damaged one reads as undefined, a bad time as 0 (long stale). */
 export function readSidecar(diskPath: string): DataCacheMeta | undefined {

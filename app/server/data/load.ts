@@ -1,12 +1,13 @@
 // The layered load of one data file: memory, local folder, fresh disk copy, download, stale copy, local again.
 import { fail, ok, type Result } from '../../common/result';
+import { isConfiguredAddress } from '../../common/settings';
 import { TTL_MS, defaultDataEnv, type DataEnv } from './env';
 import { dataMemPeek, dataMemPut, dataMemTouch } from './memory';
-import { dataDisk, fileUrl, isPlainFileName, localFile } from './names';
+import { dataDisk, fileBase, fileUrl, isPlainFileName, localFile } from './names';
 import { fetchData } from './network';
 import { parseJson } from './parse';
 import { recordDataStatus } from './status';
-import { fileExists, readSidecar, readTextOrNull, removeDiskCopy, statFile, writeDiskCopy, writeSidecar, type FileStamp } from './disk';
+import { isOwnFile, readSidecar, readTextOrNull, removeDiskCopy, statFile, writeDiskCopy, writeSidecar, type FileStamp } from './disk';
 import type { DataCacheMeta, DataSource, DataStatusEntry } from './types';
 
 /** What one source gave: the value, the length of its text and where it came from. */
@@ -27,6 +28,8 @@ type LoadCtx = {
   readonly diskPath: string;
   sidecar: DataCacheMeta | undefined;
   diskBad: boolean;
+  /** The file's service is left at its placeholder, so no download was tried. */
+  notConfigured: boolean;
 };
 
 /** The loader's one failure: no source gave a parsable copy. Its message is the text a route answers. */
@@ -40,6 +43,12 @@ const unavailable = (file: string): DataResult<never> => fail('unavailable', `Îç
 /** Copies kept on disk have an age; a value read or received just now has none. */
 const AGED: ReadonlySet<DataSource> = new Set(['disk-ttl', 'disk-stale']);
 
+/** Younger than five minutes; a time ahead of the clock (a negative age) is stale, never fresh for as long. */
+function isFresh(fetchedAt: number, now: number): boolean {
+  const ageMs = now - fetchedAt;
+  return ageMs >= 0 && ageMs < TTL_MS;
+}
+
 function statusOf(file: string, found: Found, now: number): DataStatusEntry {
   const cacheAgeMs = AGED.has(found.source) ? now - found.fetchedAt : 0;
   return { file, source: found.source, fetchedAt: found.fetchedAt, cacheAgeMs, ttlMs: TTL_MS, ...found.extra };
@@ -48,7 +57,7 @@ function statusOf(file: string, found: Found, now: number): DataStatusEntry {
 function fromMemory(file: string, env: DataEnv): { value: unknown } | undefined {
   const entry = dataMemPeek(file);
   const now = env.now();
-  if (!entry || now - entry.fetchedAt >= TTL_MS) return undefined;
+  if (!entry || !isFresh(entry.fetchedAt, now)) return undefined;
   dataMemTouch(file);
   recordDataStatus({ ...entry.status, file, source: 'memory-ttl', fetchedAt: entry.fetchedAt, cacheAgeMs: now - entry.fetchedAt, ttlMs: TTL_MS });
   return { value: entry.json };
@@ -67,14 +76,15 @@ function fromUnchangedLocal(ctx: LoadCtx): { value: unknown } | undefined {
 
 async function fromLocal(ctx: LoadCtx): Promise<Found | undefined> {
   if (!ctx.local) return undefined;
-  const text = await readTextOrNull(ctx.localPath);
+  // The owner's folder may hold links of the owner's own; only its files' kind and size are checked.
+  const text = await readTextOrNull(ctx.localPath, { maxBytes: ctx.env.maxBytes });
   const json = parseJson(text);
   if (json === undefined || text === null) return undefined;
   return { json, chars: text.length, source: 'local', fetchedAt: ctx.env.now(), extra: { localPath: ctx.localPath } };
 }
 
 async function readDiskCopy(ctx: LoadCtx): Promise<{ json: unknown; chars: number } | undefined> {
-  const text = await readTextOrNull(ctx.diskPath);
+  const text = await readTextOrNull(ctx.diskPath, { maxBytes: ctx.env.maxBytes, noFollow: true });
   const json = parseJson(text);
   if (json === undefined || text === null) {
     ctx.diskBad = true;
@@ -88,7 +98,7 @@ const validatorsOf = (meta: DataCacheMeta | undefined): Pick<DataStatusEntry, 'e
 
 async function fromFreshDisk(ctx: LoadCtx): Promise<Found | undefined> {
   const meta = ctx.sidecar;
-  if (!meta || ctx.env.now() - meta.fetchedAt >= TTL_MS || !fileExists(ctx.diskPath)) return undefined;
+  if (!meta || !isFresh(meta.fetchedAt, ctx.env.now()) || !isOwnFile(ctx.diskPath)) return undefined;
   const copy = await readDiskCopy(ctx);
   if (copy) return { ...copy, source: 'disk-ttl', fetchedAt: meta.fetchedAt, extra: validatorsOf(meta) };
   // A bad copy within its five minutes: both go, and the download below asks for the whole file.
@@ -98,7 +108,7 @@ async function fromFreshDisk(ctx: LoadCtx): Promise<Found | undefined> {
 }
 
 async function fromNotModified(ctx: LoadCtx, at: number): Promise<Found | undefined> {
-  if (!fileExists(ctx.diskPath)) return undefined;
+  if (!isOwnFile(ctx.diskPath)) return undefined;
   const meta = ctx.sidecar;
   if (meta) {
     ctx.sidecar = { ...meta, fetchedAt: at };
@@ -109,8 +119,13 @@ async function fromNotModified(ctx: LoadCtx, at: number): Promise<Found | undefi
 }
 
 async function fromDownload(ctx: LoadCtx): Promise<Found | undefined> {
+  // A service left at its placeholder reaches nobody: nothing leaves the computer for it.
+  if (!isConfiguredAddress(fileBase(ctx.file, ctx.env))) {
+    ctx.notConfigured = true;
+    return undefined;
+  }
   // A sidecar without its copy is disregarded: a 304 would leave nothing to serve.
-  const validators = ctx.sidecar && fileExists(ctx.diskPath) ? ctx.sidecar : undefined;
+  const validators = ctx.sidecar && isOwnFile(ctx.diskPath) ? ctx.sidecar : undefined;
   const got = await fetchData(fileUrl(ctx.file, ctx.env), validators, ctx.env);
   if (!got.ok) return undefined;
   const at = ctx.env.now();
@@ -127,7 +142,7 @@ async function fromDownload(ctx: LoadCtx): Promise<Found | undefined> {
 }
 
 async function fromStaleDisk(ctx: LoadCtx): Promise<Found | undefined> {
-  if (ctx.diskBad || !fileExists(ctx.diskPath)) return undefined;
+  if (ctx.diskBad || !isOwnFile(ctx.diskPath)) return undefined;
   const copy = await readDiskCopy(ctx);
   const meta = ctx.sidecar;
   return copy && { ...copy, source: 'disk-stale', fetchedAt: meta?.fetchedAt ?? ctx.env.now(), extra: validatorsOf(meta) };
@@ -136,7 +151,14 @@ async function fromStaleDisk(ctx: LoadCtx): Promise<Found | undefined> {
 function openCtx(file: string, env: DataEnv): LoadCtx {
   const diskPath = dataDisk(file, env);
   const localPath = localFile(file, env);
-  return { file, env, localPath, local: statFile(localPath), diskPath, sidecar: readSidecar(diskPath), diskBad: false };
+  return {
+    file, env, localPath, local: statFile(localPath), diskPath, sidecar: readSidecar(diskPath), diskBad: false, notConfigured: false,
+  };
+}
+
+/** Recorded when nothing was found and the service was never asked, so the data status tells why. */
+function recordNotConfigured(file: string, now: number): void {
+  recordDataStatus({ file, source: 'not-configured', fetchedAt: now, cacheAgeMs: 0, ttlMs: TTL_MS });
 }
 
 async function layeredLoad(file: string, env: DataEnv): Promise<DataResult<unknown>> {
@@ -147,7 +169,10 @@ async function layeredLoad(file: string, env: DataEnv): Promise<DataResult<unkno
   if (unchanged) return ok(unchanged.value);
   const found = (await fromLocal(ctx)) ?? (await fromFreshDisk(ctx)) ?? (await fromDownload(ctx))
     ?? (await fromStaleDisk(ctx)) ?? (await fromLocal(ctx));
-  if (!found) return unavailable(file);
+  if (!found) {
+    if (ctx.notConfigured) recordNotConfigured(file, env.now());
+    return unavailable(file);
+  }
   const status = statusOf(file, found, env.now());
   recordDataStatus(status);
   const stamp = found.source === 'local' && ctx.local ? { localMtimeMs: ctx.local.mtimeMs, localSize: ctx.local.size } : {};

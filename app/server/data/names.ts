@@ -1,5 +1,6 @@
 // Data file names, their addresses and their places on disk.
 import path from 'node:path';
+import { joinAddress } from '../../common/address';
 import type { DataEnv } from './env';
 
 export const STD_COHORT_ALL = 'standard-dezu-cohort-all.json';
@@ -21,10 +22,11 @@ export function isPlainFileName(name: unknown): name is string {
   return typeof name === 'string' && PLAIN_FILE_NAME.test(name);
 }
 
-/** The base, a "/" and the name, not escaped. */
-export function fileUrl(file: string, env: DataEnv): string {
-  return `${FROM_R2.has(file) ? env.r2Base : env.dataBase}/${file}`;
-}
+/** The service a file comes from: the object storage for the augment meta bundle, else the statistics service. */
+export const fileBase = (file: string, env: DataEnv): string => (FROM_R2.has(file) ? env.r2Base : env.dataBase);
+
+/** The base, one "/" and the name, not escaped. */
+export const fileUrl = (file: string, env: DataEnv): string => joinAddress(fileBase(file, env), file);
 
 /** The disk copy: the name with every character but a letter, a digit, ".", "_" or "-" made "_". */
 export function dataDisk(file: string, env: DataEnv): string {

@@ -7,7 +7,7 @@ export function recordDataStatus(entry: DataStatusEntry): void {
   _status.set(entry.file, entry);
 }
 
-/** The status of the file's latest successful load, if any. */
+/** The status of the file's latest load that found it, or found it not configured; undefined before that. */
 export const dataStatusOf = (file: string): DataStatusEntry | undefined => _status.get(file);
 
 /** Every recorded status, by file name in locale order. */

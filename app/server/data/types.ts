@@ -1,9 +1,18 @@
 // The shapes of the data loader: load statuses, memory entries and disk validators.
 
-export const DATA_SOURCES = ['memory-ttl', 'local-unchanged', 'local', 'disk-ttl', 'remote', 'remote-304', 'disk-stale'] as const;
+/**
+ * Where a file came from; "not-configured" says that no source had it and its service (the statistics service or
+ * the object storage) is left at its placeholder address, so it was not asked.
+ */
+export const DATA_SOURCES = [
+  'memory-ttl', 'local-unchanged', 'local', 'disk-ttl', 'remote', 'remote-304', 'disk-stale', 'not-configured',
+] as const;
 export type DataSource = (typeof DATA_SOURCES)[number];
 
-/** Where one file last came from; `localPath` for the local sources, `etag` and `lastModified` for the others. */
+/**
+ * Where one file last came from; `localPath` for the local sources, `etag` and `lastModified` for the copies
+ * and downloads, neither for "not-configured".
+ */
 export type DataStatusEntry = {
   readonly file: string;
   readonly source: DataSource;

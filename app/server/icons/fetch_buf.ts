@@ -14,7 +14,7 @@ export type FetchLimits = {
 export type FetchBufError = HttpFailureKind | 'not-https' | 'budget' | 'status';
 
 /** Far above the largest splash picture: a runaway answer is refused, not buffered. */
-const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
+export const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
 
 export const FETCH_LIMITS: FetchLimits = { idleTimeoutMs: 10_000, budgetMs: FETCH_BUDGET_MS, maxBytes: MAX_PICTURE_BYTES };
 

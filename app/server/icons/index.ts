@@ -2,7 +2,8 @@
 export { ICON_HOSTS } from './hosts';
 export { fetchBuf, FETCH_LIMITS } from './fetch_buf';
 export type { FetchLimits, FetchBufError } from './fetch_buf';
-export { getIcon, diskKey, resetIconMemoryForTests } from './get_icon';
+export { getIcon, resetIconMemoryForTests } from './get_icon';
+export { diskKey } from './disk_cache';
 export type { IconOptions, IconError } from './get_icon';
 export { createImgRoute } from './img_route';
 export type { ImgRouteOptions } from './img_route';

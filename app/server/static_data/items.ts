@@ -1,15 +1,15 @@
 // Item names of the Data Dragon catalogue.
 import { isPlainObject } from '../../common/plain_object';
+import { fetchCatalogue, resetCatalogueFetchesForTests, type CatalogueSeam } from './catalogue_fetch';
 import { catalogueUrl } from './icon_urls';
-import { fetchServerJson } from './link';
 
 let _ddItemMap: ReadonlyMap<number, string> | undefined;
 
-/** Item id → Korean name, nameless items left out; empty (and asked again next time) when the catalogue cannot be had. */
-export async function ddItemMap(): Promise<ReadonlyMap<number, string>> {
+/** Item id → Korean name, nameless items left out; empty (and asked again after the pause) when the catalogue cannot be had. */
+export async function ddItemMap(seam: CatalogueSeam = {}): Promise<ReadonlyMap<number, string>> {
   if (_ddItemMap) return _ddItemMap;
   const map = new Map<number, string>();
-  const res = await fetchServerJson(catalogueUrl('item'));
+  const res = await fetchCatalogue(catalogueUrl('item'), seam);
   const data = res.ok && isPlainObject(res.value) && isPlainObject(res.value.data) ? res.value.data : {};
   for (const [key, raw] of Object.entries(data)) {
     const id = Math.trunc(Number(key));
@@ -21,6 +21,8 @@ export async function ddItemMap(): Promise<ReadonlyMap<number, string>> {
   return map;
 }
 
+/** Forgets the item names and any pause after a failed catalogue fetch. */
 export function resetItemsForTests(): void {
   _ddItemMap = undefined;
+  resetCatalogueFetchesForTests();
 }

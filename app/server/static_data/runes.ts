@@ -1,8 +1,8 @@
 // The rune catalogue with the stat-shard rows, and the rune trees as perk ids.
 import { isPlainObject } from '../../common/plain_object';
 import { textOf } from '../../common/text';
+import { fetchCatalogue, resetCatalogueFetchesForTests, type CatalogueSeam } from './catalogue_fetch';
 import { catalogueUrl, runePictureUrl } from './icon_urls';
-import { fetchServerJson } from './link';
 import { SHARDS, SHARD_NAME, shardIcon } from './shards';
 
 export type RuneCatalogEntry = {
@@ -26,8 +26,8 @@ let _runeStruct: RuneTreeStruct | undefined;
 const listOf = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
 
 /** The rune catalogue's trees, or none when it cannot be had. */
-async function fetchRuneTrees(): Promise<readonly Record<string, unknown>[]> {
-  const res = await fetchServerJson(catalogueUrl('runesReforged'));
+async function fetchRuneTrees(seam: CatalogueSeam): Promise<readonly Record<string, unknown>[]> {
+  const res = await fetchCatalogue(catalogueUrl('runesReforged'), seam);
   return res.ok ? listOf(res.value).filter(isPlainObject) : [];
 }
 
@@ -53,11 +53,11 @@ function shardEntries(): RuneCatalogEntry[] {
 
 /**
  * Trees, rows and runes in the catalogue's order, then the nine shard entries row by row. Never fails:
- * without the catalogue it answers the shard entries alone and asks again at the next call.
+ * without the catalogue it answers the shard entries alone, and asks again once the pause after a failure ends.
  */
-export async function fullRuneCatalog(): Promise<readonly RuneCatalogEntry[]> {
+export async function fullRuneCatalog(seam: CatalogueSeam = {}): Promise<readonly RuneCatalogEntry[]> {
   if (_runeCat) return _runeCat;
-  const runes = (await fetchRuneTrees()).flatMap(treeEntries);
+  const runes = (await fetchRuneTrees(seam)).flatMap(treeEntries);
   const catalogue = [...runes, ...shardEntries()];
   // Kept only when the catalogue was read: one failed first fetch must not leave the shards alone for good.
   if (runes.length > 0) _runeCat = catalogue;
@@ -70,11 +70,11 @@ function treeOf(tree: Record<string, unknown>): RuneTree {
   return { id: Number(tree.id), slots };
 }
 
-/** Tree id → its rows of perk ids; empty (and asked again next time) when the catalogue cannot be had. */
-export async function runeTreeStruct(): Promise<RuneTreeStruct> {
+/** Tree id → its rows of perk ids; empty (and asked again after the pause) when the catalogue cannot be had. */
+export async function runeTreeStruct(seam: CatalogueSeam = {}): Promise<RuneTreeStruct> {
   if (_runeStruct) return _runeStruct;
   const struct = new Map<number, RuneTree>();
-  for (const tree of await fetchRuneTrees()) {
+  for (const tree of await fetchRuneTrees(seam)) {
     const record = treeOf(tree);
     if (Number.isFinite(record.id)) struct.set(record.id, record);
   }
@@ -82,7 +82,9 @@ export async function runeTreeStruct(): Promise<RuneTreeStruct> {
   return struct;
 }
 
+/** Forgets the rune catalogue and any pause after a failed catalogue fetch. */
 export function resetRunesForTests(): void {
   _runeCat = undefined;
   _runeStruct = undefined;
+  resetCatalogueFetchesForTests();
 }

@@ -1,4 +1,5 @@
 // The stat shards of the rune page: picture names, Korean names and the three fixed rows.
+import { joinAddress } from '../../common/address';
 import { ddragonBase } from '../../common/settings';
 
 export const SHARD_ICON: Readonly<Record<number, string>> = {
@@ -30,5 +31,5 @@ export const SHARDS: readonly (readonly number[])[] = [
 /** The Data Dragon picture of a stat shard (no version in its path); '' for any other id. */
 export function shardIcon(id: number | string): string {
   const name = SHARD_ICON[Number(id)];
-  return name ? `${ddragonBase()}/cdn/img/perk-images/StatMods/${name}.png` : '';
+  return name ? joinAddress(ddragonBase(), `cdn/img/perk-images/StatMods/${name}.png`) : '';
 }

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { beforeEach, test } from 'node:test';
 import { AUGFULL_CACHE, CLASSICFULL_CACHE, STDFULL_CACHE } from '../../../app/lcu_personal/capture/full_caches';
-import { resetCaptureForTests, withCaptureLock } from '../../../app/lcu_personal/capture/lock';
+import { UNSTORABLE_SKIP_MS, resetCaptureForTests, withCaptureLock } from '../../../app/lcu_personal/capture/lock';
 import { captureAugmentContributions, captureStandardTeams } from '../../../app/lcu_personal/capture/runs';
 import { normalizeStandardTeamGame } from '../../../app/lcu_personal/capture/standard_row';
 import { cacheFile } from '../../../app/lcu_personal/store/paths';
+import { createFakeClock } from '../../fakes/clock';
 import { errorDoc, makeGame, PLAYER } from '../../fakes/league_scenario';
 import {
   GAME_DETAIL, NEWEST_MS, addGames, cacheDoc, detailRequests, emptyScenario, freshStart, storedIds, useLeague, writeCache,
@@ -77,6 +78,41 @@ test('unstorable games that lead the history no longer take every run\'s budget;
   resetCaptureForTests();
   await captureAugmentContributions({ maxDetail: 12 });
   assert.deepEqual(detailRequests(fake).slice(15), ids(100, 12), 'after a restart they are asked again');
+});
+
+test('a game whose detail was incomplete is skipped for a while, longer at each miss, and captured once complete', async (t) => {
+  const scenario = emptyScenario();
+  addGames(scenario, 1, 1000, S2);
+  const whole = scenario.details.get('1000');
+  scenario.details.set('1000', makeGame({ gameId: 1000, ...S2, gameCreation: NEWEST_MS, augments: [] }));
+  const fake = await useLeague(t, scenario);
+  const clock = createFakeClock();
+  const run = (): Promise<readonly { matchId: string }[]> => captureAugmentContributions({ maxDetail: 12 }, { now: clock.now });
+  assert.deepEqual(await run(), [], 'no picks yet');
+  assert.deepEqual(await run(), [], 'skipped');
+  clock.advance(UNSTORABLE_SKIP_MS);
+  assert.deepEqual(await run(), [], 'asked again, still without picks');
+  assert.deepEqual(detailRequests(fake), ['1000', '1000']);
+  clock.advance(UNSTORABLE_SKIP_MS);
+  await run();
+  assert.deepEqual(detailRequests(fake), ['1000', '1000'], 'the second miss is skipped twice as long');
+  clock.advance(UNSTORABLE_SKIP_MS);
+  if (whole) scenario.details.set('1000', whole);
+  assert.deepEqual((await run()).map((r) => r.matchId), ['LCU-1000'], 'the complete detail is stored in the same process');
+  assert.deepEqual(detailRequests(fake), ['1000', '1000', '1000']);
+});
+
+test('a run ends at its whole bound, however many details fail one by one; the rest are asked at the next run', { timeout: 10_000 }, async (t) => {
+  const scenario = emptyScenario();
+  addGames(scenario, 40, 1000, S2);
+  scenario.stalledDetails = new Set(ids(1000, 40));
+  const fake = await useLeague(t, scenario);
+  assert.deepEqual(await captureAugmentContributions({ maxDetail: 12 }, { detailIdleMs: 100, totalMs: 450 }), []);
+  const asked = detailRequests(fake).length;
+  assert.ok(asked < 40, `${asked} stalled details asked: the run stopped at its bound, not after all 40`);
+  scenario.stalledDetails.clear();
+  const rows = await captureAugmentContributions({ maxDetail: 12 });
+  assert.deepEqual(rows.map((r) => r.matchId), lcuIds(1000, 12));
 });
 
 test('an error document instead of a game is not stored, counts against the budget and is asked again', async (t) => {

@@ -65,3 +65,15 @@ test('an answer without a games list is an empty page; a failed page fails the w
   fake.overrides.set('GET', matchHistoryPath(100, 199), { kind: 'text', body: 'not json' });
   assert.deepEqual(await getMatches(lcu), { ok: false, error: 'parse', message: `LCU 응답 파싱 실패: ${matchHistoryPath(100, 199)}` });
 });
+
+test('a walk whose pages each trickle in under their own limits ends at the walk\'s whole bound', { timeout: 20_000 }, async (t) => {
+  const { fake, lcu } = await client(t, scenarioOf(0));
+  // Twenty pages, each whole and new, each a byte every 5 ms: about 0.3 s a page and 6 s for the walk.
+  for (let first = 0; first < 2000; first += 100) {
+    const body = JSON.stringify({ games: { games: [{ gameId: first }] } });
+    fake.overrides.set('GET', matchHistoryPath(first, first + 99), { kind: 'trickle', body, everyMs: 5 });
+  }
+  const res = await getMatches(lcu, 2000, { idleMs: 1000, totalMs: 1000 });
+  assert.deepEqual(res.ok ? 'answered' : [res.error, (res.message ?? '').startsWith(`LCU timeout: ${LISTING}`)], ['timeout', true]);
+  assert.ok(asked(fake).length < 20, `${asked(fake).length} pages asked before the bound`);
+});

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { readLockfile, resetLcuForTests } from '../../../app/lcu_personal/client/discovery';
 import { parseLockfile, readLockfileAt } from '../../../app/lcu_personal/client/lockfile';
 
 test('lockfile text: port and password of the five fields, nothing when the port is not a port', () => {
@@ -36,4 +37,18 @@ test('a lockfile is read only when it is a small regular file; a folder, a pipe 
   assert.equal(readLockfileAt(dir).ok, false, 'a folder');
   const fifo = path.join(dir, 'pipe');
   if (spawnSync('mkfifo', [fifo]).status === 0) assert.equal(readLockfileAt(fifo).ok, false, 'a named pipe, without waiting for a writer');
+  assert.equal(readLockfileAt('/dev/zero').ok, false, 'a device without end is not read at all');
+});
+
+test('LCU_LOCKFILE naming a device without end or a named pipe is no client, found without waiting or growing', { timeout: 10_000 }, (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-lockfile-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const fifo = path.join(dir, 'pipe');
+  const files = ['/dev/zero', ...(spawnSync('mkfifo', [fifo]).status === 0 ? [fifo] : [])];
+  const before = process.memoryUsage().rss;
+  for (const file of files) {
+    resetLcuForTests();
+    assert.equal(readLockfile({ platform: 'linux', env: { LCU_LOCKFILE: file } }), null, file);
+  }
+  assert.ok(process.memoryUsage().rss - before < 64 * 1024 * 1024, 'nothing of the device was read');
 });

@@ -99,8 +99,8 @@ test('failures: unparsable, empty, stalled and reset answers', async (t) => {
   fake.overrides.set('*', '/reset', { kind: 'reset' });
   assert.deepEqual(await failureOf(lcuGet(lcu, '/html')), { error: 'parse', message: 'LCU 응답 파싱 실패: /html' });
   assert.deepEqual(await failureOf(lcuGet(lcu, '/none')), { error: 'parse', message: 'LCU 응답 파싱 실패: /none' });
-  assert.deepEqual(await failureOf(lcuGet(lcu, '/stall', 50)), { error: 'timeout', message: 'LCU timeout: /stall' });
-  assert.deepEqual(await failureOf(lcuReq(lcu, 'GET', '/stall', undefined, 50)), { error: 'timeout', message: 'LCU timeout /stall' });
+  assert.deepEqual(await failureOf(lcuGet(lcu, '/stall', { idleMs: 50 })), { error: 'timeout', message: 'LCU timeout: /stall' });
+  assert.deepEqual(await failureOf(lcuReq(lcu, 'GET', '/stall', undefined, { idleMs: 50 })), { error: 'timeout', message: 'LCU timeout /stall' });
   for (const p of [lcuGet(lcu, '/reset'), lcuReq(lcu, 'POST', '/reset', { a: 1 })]) {
     const { error, message } = await failureOf(p);
     assert.equal(error, 'network');
@@ -117,7 +117,19 @@ test('the time-out is of idleness: an answer trickled a byte at a time for longe
   // 5 ms a byte over more than 160 bytes: the whole answer takes longer than the 600 ms limit, no pause does.
   assert.ok(Buffer.byteLength(body) * 5 > 600);
   fake.overrides.set('GET', '/slow', { kind: 'trickle', body, everyMs: 5 });
-  assert.deepEqual(await valueOf(lcuGet(lcu, '/slow', 600)), JSON.parse(body));
+  assert.deepEqual(await valueOf(lcuGet(lcu, '/slow', { idleMs: 600 })), JSON.parse(body));
+});
+
+test('an answer trickled just under the idle time-out is cut at the whole-exchange limit', { timeout: 10_000 }, async (t) => {
+  const { fake, lcu } = await client(t);
+  // A byte every 50 ms never lets the 200 ms idle time-out run out; the whole answer would take 10 s.
+  fake.overrides.set('*', '/drip', { kind: 'trickle', body: JSON.stringify({ pad: 'x'.repeat(200) }), everyMs: 50 });
+  assert.deepEqual(await failureOf(lcuGet(lcu, '/drip', { idleMs: 200, totalMs: 400 })), { error: 'timeout', message: 'LCU timeout: /drip' });
+  assert.deepEqual(await failureOf(lcuReq(lcu, 'GET', '/drip', undefined, { idleMs: 200, totalMs: 400 })), { error: 'timeout', message: 'LCU timeout /drip' });
+  const walk = new AbortController();
+  const cut = lcuGet(lcu, '/drip', { idleMs: 200, signal: walk.signal });
+  walk.abort();
+  assert.equal((await failureOf(cut)).error, 'network', 'a caller\'s own signal ends it too');
 });
 
 test('a multi-byte character split across chunks arrives whole', async (t) => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -63,6 +64,17 @@ test('install folders: unreadable metadata, a missing line or an empty value add
   put(path.join(w.programData, 'Riot Games', 'Metadata', 'league_of_legends.live', 'league_of_legends.live.product_settings.yaml'), 'product_install_root: "C:/x"\n');
   w.meta('league_of_legends.pbe', '');
   put(path.join(w.programData, 'Riot Games', 'RiotClientInstalls.json'), '{"associated_client": [');
+  assert.deepEqual(winInstallDirs(discoveryDeps(w.deps)), []);
+});
+
+test('install folders: metadata that is a named pipe, a folder or past its cap is not read, and nothing waits', { timeout: 10_000 }, (t) => {
+  const w = windows(t);
+  const live = path.join(w.programData, 'Riot Games', 'Metadata', 'league_of_legends.live', 'league_of_legends.live.product_settings.yaml');
+  fs.rmSync(live);
+  if (spawnSync('mkfifo', [live]).status !== 0) fs.mkdirSync(live);
+  w.meta('league_of_legends.pbe', w.pbe);
+  fs.appendFileSync(path.join(w.programData, 'Riot Games', 'Metadata', 'league_of_legends.pbe', 'league_of_legends.pbe.product_settings.yaml'), Buffer.alloc(1024 * 1024, 0x20));
+  fs.mkdirSync(path.join(w.programData, 'Riot Games', 'RiotClientInstalls.json'));
   assert.deepEqual(winInstallDirs(discoveryDeps(w.deps)), []);
 });
 

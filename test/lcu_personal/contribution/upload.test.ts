@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
+import { DEFAULT_INGEST_URL } from '../../../app/common/settings';
 import type { CaptureOptions } from '../../../app/lcu_personal/capture/runs';
 import { httpsPostJson } from '../../../app/lcu_personal/contribution/post';
 import { readSentContrib } from '../../../app/lcu_personal/contribution/state';
-import { captureAndUploadAugments, uploadContributions } from '../../../app/lcu_personal/contribution/upload';
+import { captureAndUploadAugments, resetUploadForTests, uploadContributions } from '../../../app/lcu_personal/contribution/upload';
 import type { AugmentMatchRow } from '../../../app/lcu_personal/game/match_rows';
 import { cacheDir } from '../../../app/lcu_personal/store/paths';
 import { startIngest, type IngestFake, type IngestStep } from '../../fakes/ingest';
@@ -70,9 +71,7 @@ test('a failing service: a redirect, a stall, an unusable address or an unusable
   assert.equal(svc.requests.length, 2);
   assert.deepEqual(readSentContrib(stateFile), [], 'every batch failed: the state is still written, with nothing accepted');
   assert.ok(fs.existsSync(stateFile));
-  for (const endpoint of ['not an address', 'file:///tmp/x', '']) {
-    assert.deepEqual(await uploadContributions(rows, { stateFile, endpoint, log }), { fresh: 30, sent: 0, failed: 30 }, endpoint);
-  }
+  assert.deepEqual(await uploadContributions(rows, { stateFile, endpoint: 'file:///tmp/x', log }), { fresh: 30, sent: 0, failed: 30 });
   const cases = [
     { name: 'a redirect', url: svc.url, token: TOKEN, error: 'status', message: 'status 302' },
     { name: 'no address', url: '::', token: TOKEN, error: 'bad-url' },
@@ -118,23 +117,50 @@ test('any scheme is posted over HTTPS to the address\'s host, port, path and que
   assert.equal(stranger.requests.length, 0);
 });
 
-test('the state file: "contribute_state.json" in the player cache folder, replaced through a rename, unreadable as empty', async (t) => {
+test('the state file: "contribute_state.json" in the player cache folder, replaced through a rename; a damaged one moved aside, its whole ids kept', async (t) => {
   const { svc } = await ingest(t);
   const stateFile = path.join(cacheDir(), 'contribute_state.json');
   assert.equal(path.dirname(cacheDir()), os.homedir());
+  fs.rmSync(cacheDir(), { recursive: true, force: true });
   fs.mkdirSync(cacheDir(), { recursive: true });
-  fs.writeFileSync(stateFile, '{"uploaded": ["LCU-OLD"');
+  const damaged = '{"uploaded": ["LCU-OLD", "LCU-CU';
+  fs.writeFileSync(stateFile, damaged);
   const rows = capturedRows(2);
-  assert.deepEqual(await uploadContributions(rows), { fresh: 2, sent: 2, failed: 0 }, 'unreadable: everything fresh');
+  assert.deepEqual(await uploadContributions(rows), { fresh: 2, sent: 2, failed: 0 });
+  const aside = fs.readdirSync(cacheDir()).filter((f) => f.startsWith('contribute_state.unreadable-'));
+  assert.equal(aside.length, 1);
+  assert.equal(fs.readFileSync(path.join(cacheDir(), aside[0] ?? ''), 'utf8'), damaged, 'the damaged file kept as it was');
+  assert.deepEqual(readSentContrib(), ['LCU-OLD', ...ids(rows)], 'the whole id still counts as sent');
   const link = `${stateFile}.link`;
   fs.linkSync(stateFile, link);
   t.after(() => fs.rmSync(link, { force: true }));
   const more = capturedRows(3);
   assert.deepEqual(await uploadContributions(more), { fresh: 1, sent: 1, failed: 0 });
-  assert.deepEqual(readSentContrib(), ids(more));
-  assert.deepEqual(JSON.parse(fs.readFileSync(link, 'utf8')), { uploaded: ids(rows) }, 'the old file was replaced, not written over');
+  assert.deepEqual(readSentContrib(), ['LCU-OLD', ...ids(more)]);
+  assert.deepEqual(JSON.parse(fs.readFileSync(link, 'utf8')), { uploaded: ['LCU-OLD', ...ids(rows)] }, 'the old file was replaced, not written over');
   assert.deepEqual(fs.readdirSync(cacheDir()).filter((f) => f.endsWith('.tmp')), []);
   assert.equal(svc.requests.length, 2);
+});
+
+test('with the ingest address left at its placeholder nothing is captured or sent, and that is told once', async (t) => {
+  const { svc, stateFile, log, lines } = await ingest(t);
+  resetUploadForTests();
+  t.after(resetUploadForTests);
+  setEnv(t, 'VELKARO_INGEST_URL', DEFAULT_INGEST_URL);
+  let captures = 0;
+  const deps = {
+    captureAugmentContributions: async () => { captures += 1; return capturedRows(3); },
+    upload: { stateFile, log },
+  };
+  for (let i = 0; i < 3; i += 1) assert.deepEqual(await captureAndUploadAugments({ maxDetail: 12 }, deps), { captured: 0, fresh: 0, sent: 0, failed: 0 });
+  assert.deepEqual(await uploadContributions(capturedRows(3), { stateFile, log }), { fresh: 0, sent: 0, failed: 0 });
+  for (const endpoint of ['', 'not an address', 'https://ingest.example.invalid/x']) {
+    assert.deepEqual(await uploadContributions(capturedRows(3), { stateFile, log, endpoint }), { fresh: 0, sent: 0, failed: 0 }, endpoint);
+  }
+  assert.equal(captures, 0, 'the job did nothing');
+  assert.deepEqual(lines, ['client link: contribution not-configured: no ingest address is set: nothing is uploaded']);
+  assert.equal(fs.existsSync(stateFile), false);
+  assert.equal(svc.requests.length, 0);
 });
 
 test('rows of every account on the computer are uploaded, and no account\'s names or ids go with them', async (t) => {

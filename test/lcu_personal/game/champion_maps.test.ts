@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { DEFAULT_DDV } from '../../../app/common/ddragon';
 import {
-  CHAMP_DD_CACHE, champMaps, fetchChampionDDragon, resetChampionMapsForTests, type ChampionMaps,
+  CHAMP_DD_CACHE, CHAMP_MAPS_RETRY_MS, champIcon, champMaps, champName, fetchChampionDDragon, resetChampionMapsForTests, type ChampionMaps,
 } from '../../../app/lcu_personal/game/champion_maps';
 import { refreshDdragonVersion, resetDdragonForTests } from '../../../app/lcu_personal/game/ddragon';
 import { cacheDir } from '../../../app/lcu_personal/store/paths';
+import { createFakeClock } from '../../fakes/clock';
 import { startHttpsFake } from '../../fakes/https_server';
 import { startStaticHost, type StaticAnswer, type StaticHost } from '../../fakes/static_host';
 import { setEnv } from '../../helpers/league';
@@ -84,15 +86,20 @@ test('the catalogue file names the version it was downloaded for when the versio
   assert.equal(JSON.parse(fs.readFileSync(catalogueFile(), 'utf8')).v, DEFAULT_DDV);
 });
 
-test('champMaps: local cohort first, then Data Dragon, else empty and asked again', async (t) => {
+test('champMaps: local cohort first, then Data Dragon, else empty and asked again after a while', async (t) => {
   const host = await dataDragon(t);
+  const clock = createFakeClock();
   const apiDir = fs.mkdtempSync(path.join(cacheDir(), 'api-'));
   const cohort = (championRows: unknown[]): void =>
     fs.writeFileSync(path.join(apiDir, 'standard-dezu-cohort-all.json'), JSON.stringify({ report: { championRows } }));
   cohort([]);
-  assert.equal((await champMaps({ apiDir })).names.size, 0, 'empty rows fall through; no catalogue: empty');
+  assert.equal((await champMaps({ apiDir, now: clock.now })).names.size, 0, 'empty rows fall through; no catalogue: empty');
   host.files.set(`/cdn/${DEFAULT_DDV}/data/ko_KR/champion.json`, json(CATALOGUE));
-  assert.equal((await champMaps({ apiDir })).names.get(103), '아리', 'asked again after the empty answer');
+  clock.advance(CHAMP_MAPS_RETRY_MS - 1);
+  assert.equal((await champMaps({ apiDir, now: clock.now })).names.size, 0, 'within the retry interval: not asked');
+  assert.equal(host.hits(`/cdn/${DEFAULT_DDV}/data/ko_KR/champion.json`), 1);
+  clock.advance(1);
+  assert.equal((await champMaps({ apiDir, now: clock.now })).names.get(103), '아리', 'asked again after the interval');
   resetChampionMapsForTests();
   cohort([{ championId: '103', localName: '구미호', icon: 'x.png' }, { championId: 0, localName: 'skip' }]);
   const local = await champMaps({ apiDir });
@@ -103,10 +110,38 @@ test('champMaps: local cohort first, then Data Dragon, else empty and asked agai
   assert.equal((await champMaps({ apiDir })).names.get(103), '아리', 'rows without names fall through');
 });
 
-test('a cohort path that is a folder is no cohort file', async (t) => {
+test('a cohort path that is a folder or a named pipe is no cohort file, and is read without waiting', { timeout: 10_000 }, async (t) => {
   const host = await dataDragon(t);
   host.files.set(`/cdn/${DEFAULT_DDV}/data/ko_KR/champion.json`, json(CATALOGUE));
+  const odd = [
+    (file: string): boolean => { fs.mkdirSync(file); return true; },
+    (file: string): boolean => spawnSync('mkfifo', [file]).status === 0,
+  ];
+  for (const make of odd) {
+    resetChampionMapsForTests();
+    const apiDir = fs.mkdtempSync(path.join(cacheDir(), 'api-'));
+    if (!make(path.join(apiDir, 'standard-dezu-cohort-all.json'))) continue;
+    assert.equal((await champMaps({ apiDir })).names.get(103), '아리');
+  }
+});
+
+test('a catalogue that trickles in holds no caller past the wait; callers meanwhile share the one download', { timeout: 10_000 }, async (t) => {
+  const body = JSON.stringify(CATALOGUE);
+  const host = await dataDragon(t, { [`/cdn/${DEFAULT_DDV}/data/ko_KR/champion.json`]: { kind: 'trickle', body, everyMs: 100 } });
   const apiDir = fs.mkdtempSync(path.join(cacheDir(), 'api-'));
-  fs.mkdirSync(path.join(apiDir, 'standard-dezu-cohort-all.json'));
-  assert.equal((await champMaps({ apiDir })).names.get(103), '아리');
+  const first = await champMaps({ apiDir, waitMs: 200 });
+  assert.equal(first.names.size, 0, 'answered empty at the end of the wait');
+  const [second, third] = await Promise.all([champMaps({ apiDir, waitMs: 60_000 }), champMaps({ apiDir, waitMs: 60_000 })]);
+  assert.deepEqual([second.names.size, third.names.size], [0, 0], 'a download that outlasted one wait holds nobody else');
+  assert.equal(host.hits(`/cdn/${DEFAULT_DDV}/data/ko_KR/champion.json`), 1);
+});
+
+test('catalogue names taken from data, "constructor" and "__proto__" among them, are plain keys', async (t) => {
+  const body = '{"data":{"__proto__":{"key":"901","id":"__proto__","name":"__proto__"},"constructor":{"key":"902","id":"constructor","name":"constructor"}}}';
+  const host = await dataDragon(t, { [`/cdn/${DEFAULT_DDV}/data/ko_KR/champion.json`]: { kind: 'file', body, type: 'application/json' } });
+  const maps = await mapsOf(fetchChampionDDragon());
+  assert.deepEqual([...maps.names], [[901, '__proto__'], [902, 'constructor']]);
+  assert.equal(maps.icons.get(902), `${host.url}/cdn/${DEFAULT_DDV}/img/champion/constructor.png`);
+  assert.equal(champName(maps, 903), '챔프#903');
+  assert.equal(champIcon(maps, 903), '');
 });

@@ -1,9 +1,11 @@
 // The database file lies three folders above the data folder, which is read from the setting at each call.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { JSON_STATE_MAX_BYTES } from '../../../app/common/json_file';
 import { ddragonBase } from '../../../app/common/settings';
 import { ddragonVersion } from '../../../app/lcu_personal/game/ddragon';
 import { augmentAugmentMeta, augmentItemAgg, augmentMetaFromTeams } from '../../../app/lcu_personal/owner_db/augment_stats';
@@ -84,6 +86,32 @@ test('without db.json, or with a broken one, every reading is empty', async () =
     assert.deepEqual(augmentRowsFromDb(readDb()), []);
   }
   assert.equal(readDb(path.join(ROOT, 'missing.json')), null);
+});
+
+test('db.json is read only as a regular file within the statistics download\'s cap, a named pipe without waiting', { timeout: 20_000 }, () => {
+  const db = { accounts: [{ puuid: 'A', gameName: 'Owner', tagLine: 'KR1' }], matches: [dbMatch({ puuid: 'A' })] };
+  const text = JSON.stringify(db);
+  const odd = path.join(ROOT, 'odd');
+  fs.mkdirSync(odd, { recursive: true });
+  const fifo = path.join(odd, 'pipe.json');
+  const pipeMade = spawnSync('mkfifo', [fifo]).status === 0;
+  const cases = [
+    { name: 'a folder', file: odd },
+    { name: 'a device without end', file: '/dev/zero' },
+    ...(pipeMade ? [{ name: 'a named pipe with no writer', file: fifo }] : []),
+  ];
+  for (const c of cases) assert.equal(readDb(c.file), null, c.name);
+  // Past the 64 MB of a state file, within the download's cap: an owner's database of many matches.
+  const large = path.join(odd, 'large.json');
+  fs.writeFileSync(large, text);
+  fs.appendFileSync(large, Buffer.alloc(65 * 1024 * 1024, 0x20));
+  assert.ok(fs.statSync(large).size > JSON_STATE_MAX_BYTES);
+  assert.equal(readDb(large)?.matches.length, 1, 'a large database is read');
+  fs.rmSync(large);
+  const target = path.join(odd, 'real.json');
+  fs.writeFileSync(target, `\ufeff${text}`);
+  fs.symlinkSync(target, path.join(odd, 'link.json'));
+  assert.equal(readDb(path.join(odd, 'link.json'))?.accounts[0]?.gameName, 'Owner', 'a link to the owner\'s file, a byte-order mark first');
 });
 
 test('owner rows: season-2 games of the listed accounts, one per match and account', async () => {

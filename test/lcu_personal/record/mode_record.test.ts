@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { ddragonBase } from '../../../app/common/settings';
 import { ddragonVersion } from '../../../app/lcu_personal/game/ddragon';
-import type { RuneMeta } from '../../../app/lcu_personal/owner_db/lookups';
+import { augmentRarityMap, type RuneMeta } from '../../../app/lcu_personal/owner_db/lookups';
 import { buildRecord } from '../../../app/lcu_personal/record/mode_record';
 import type { RecordLookups } from '../../../app/lcu_personal/record/picks';
 import { durStr } from '../../../app/lcu_personal/record/recent_games';
@@ -138,4 +138,16 @@ test('rune picks: perk ids, else leaked rune ids once; metadata fields only for 
     { id: 8010, name: '', icon: '', games: 1, wins: 1, winRate: 100, adj: 57, thin: true },
   ]);
   assert.equal('runeSlot' in (rec.picks.runes[1] ?? {}), false);
+});
+
+test('names from data that are built-in member names ("constructor", "__proto__", "toString") are plain names', () => {
+  const rarity = augmentRarityMap({
+    accounts: [], matches: [], runeDetails: [],
+    augmentDetails: [{ id: null, name: 'constructor', localName: '', icon: '', rarity: 'Gold' }],
+  });
+  const augments = JSON.parse('[{"name":"constructor"},{"name":"__proto__"},{"name":"toString"},{"__proto__":{"name":"x"}}]') as unknown[]; // a list parsed just here
+  const rec = build([statRow({ augments })], { rarity, runes: new Map() });
+  assert.deepEqual(rec.picks.augments.map((p) => [p.name, p.games, p.rarity]), [
+    ['constructor', 1, 'gold'], ['__proto__', 1, null], ['toString', 1, null], ['', 1, null],
+  ]);
 });

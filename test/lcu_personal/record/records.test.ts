@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, test } from 'node:test';
 import { AUGFULL_CACHE } from '../../../app/lcu_personal/capture/full_caches';
 import { captureStandardTeams } from '../../../app/lcu_personal/capture/runs';
@@ -160,6 +161,39 @@ test('augment record from the caches: season 2 only, picks and shares only from 
     ['9', [{ value: 1 }], 50, null],
     ['10', [], null, null],
   ]);
+});
+
+test('a damaged game cache keeps its games: moved aside when unreadable, its whole rows merged with the fresh ones', async (t) => {
+  const stored = Array.from({ length: 50 }, (_, i) => ({ ...statRow({ gid: 1000 + i, t: S2_START_MS - i * 3_600_000 }), puuid: PLAYER.puuid }));
+  const text = JSON.stringify({ updatedAt: 1, games: stored });
+  const cases = [
+    { name: 'a byte-order mark before valid rows', bytes: `\ufeff${text}`, kept: 50, aside: false },
+    { name: 'a write cut short inside the last row', bytes: text.slice(0, -40), kept: 49, aside: true },
+    { name: 'another program\'s bytes after the end', bytes: `${text}\n\u0000\u0000`, kept: 50, aside: true },
+  ] as const;
+  const scenario = emptyScenario();
+  addGames(scenario, 1, 45001, { queueId: 450 });
+  await useLeague(t, scenario);
+  for (const c of cases) {
+    freshStart();
+    fs.writeFileSync(cacheFile(STD_CACHE), c.bytes);
+    const p = await getRecords();
+    await backfillSettled();
+    assert.equal(p.standard.total, c.kept + 1, c.name);
+    assert.deepEqual(games(STD_CACHE).map((r) => r.gid), [...stored.slice(0, c.kept).map((r) => r.gid), 45001], c.name);
+    const aside = fs.readdirSync(cacheDir()).filter((f) => f.startsWith('velkaro_reruveduv_std.unreadable-'));
+    assert.equal(aside.length, c.aside ? 1 : 0, c.name);
+    if (aside[0]) assert.equal(fs.readFileSync(path.join(cacheDir(), aside[0]), 'utf8'), c.bytes, `${c.name}: the old bytes kept`);
+  }
+});
+
+test('the sample record keeps its order when the clock ticks during the call', async () => {
+  let ms = S2_START_MS;
+  const ticking = (): number => (ms += 1);
+  const order = (p: RecordsPayload): string[] => [...p.standard.recent, ...p.augment.recent].map((g) => g.name);
+  const first = order(await getRecords({ mock: true, now: ticking }));
+  assert.deepEqual(first, ['챔프#63', '챔프#63', '챔프#99', '챔프#81', '챔프#266', '챔프#266', '챔프#157'], 'the lines\' own order');
+  for (let i = 0; i < 5; i += 1) assert.deepEqual(order(await getRecords({ mock: true, now: ticking })), first);
 });
 
 test('the sample record: no tag, no client details, and no cache read or written', async () => {

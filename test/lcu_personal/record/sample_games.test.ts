@@ -22,6 +22,9 @@ test('the seven sample games each yield a row through participantIdentities, sta
   assert.equal(rows[1]?.taken, 16065, '18900 × 0.85');
   assert.equal(rows[2]?.spells.length, 2);
   assert.equal(myStat(games[0], 'SOMEONE'), null);
+  let ms = 1_780_600_000_000;
+  const ticking = mockGames('MOCK', () => (ms += 1));
+  assert.deepEqual(new Set(ticking.map((g) => g.gameCreation)), new Set([1_780_600_000_001]), 'one reading of a ticking clock');
 });
 
 test('the sample record: 4 standard games at 75 %, 3 augment games at 67 %, no runes', () => {

@@ -1,4 +1,6 @@
 // A data loader under test: temp folders, a fake clock, and the fake statistics service serving a folder.
+import diagnostics from 'node:diagnostics_channel';
+import type { ClientRequest } from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -78,3 +80,18 @@ export const loadValue = (file: string, env: DataEnv): Promise<unknown> => value
 
 /** The loader's one failure for a file. */
 export const unavailable = (file: string): Result<never> => ({ ok: false, error: 'unavailable', message: `데이터를 받을 수 없음: ${file}` });
+
+/**
+ * Every HTTP(S) request this process starts until the test ends, as host and path: Node announces each one
+ * before it looks up the name, so a request to a name that resolves nowhere is seen too.
+ */
+export function watchOutboundRequests(t: TestContext): readonly string[] {
+  const seen: string[] = [];
+  const onStart = (message: unknown): void => {
+    const request = (message as { request: ClientRequest }).request; // the shape of 'http.client.request.start'
+    seen.push(`${request.host}${request.path}`);
+  };
+  diagnostics.subscribe('http.client.request.start', onStart);
+  t.after(() => diagnostics.unsubscribe('http.client.request.start', onStart));
+  return seen;
+}

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 import { dataMemDrop, dataStatusOf, loadData } from '../../../app/server/data';
 import { parseJson } from '../../../app/server/data/parse';
@@ -14,6 +16,7 @@ test('parseJson refuses what is no data', () => {
   const cases: Array<[string | null, unknown]> = [
     [null, undefined], ['', undefined], ['<!DOCTYPE html><html></html>', undefined], ['null', undefined],
     ['{"rows":[', undefined], ['{"name":"\uFFFD"}', undefined], ['{"rows":[]}', { rows: [] }], [' [1]', [1]], ['0', 0],
+    ['\uFEFF{"rows":[]}', { rows: [] }], ['\uFEFF<!DOCTYPE html>', undefined], ['\uFEFF', undefined],
   ];
   for (const [text, expected] of cases) assert.deepEqual(parseJson(text), expected, String(text));
 });
@@ -209,4 +212,90 @@ test('a name that is no plain file name is refused before any folder or address 
     assert.deepEqual(await loadData(name, h.env), unavailable(name), name);
   }
   assert.equal(h.service.requests.length, 0);
+});
+
+test('a copy dated ahead of the clock is stale, never fresh until the clock catches up', async (t) => {
+  const cases: Array<{ name: string; skew(h: Awaited<ReturnType<typeof dataHarness>>): void }> = [
+    {
+      name: 'a sidecar written a day ahead',
+      skew: (h) => {
+        const sidecar = `${h.disk(FILE)}.meta`;
+        fs.writeFileSync(sidecar, JSON.stringify({ ...(readJson(sidecar) as object), fetchedAt: h.now() + 86_400_000 }));
+        dataMemDrop(FILE);
+      },
+    },
+    { name: 'the clock set back an hour', skew: (h) => h.advance(-3_600_000) },
+  ];
+  for (const { name, skew } of cases) {
+    const h = await dataHarness(t);
+    h.serve(FILE, POOL);
+    await loadValue(FILE, h.env);
+    skew(h);
+    h.serve(FILE, POOL2);
+    assert.deepEqual(await loadValue(FILE, h.env), POOL2, name);
+    assert.equal(dataStatusOf(FILE)?.source, 'remote', name);
+    assert.equal(h.service.hits(FILE), 2, name);
+  }
+});
+
+test('a base address written with a trailing "/" asks for the same file address', async (t) => {
+  const h = await dataHarness(t);
+  h.serve(FILE, POOL);
+  h.serve('reruveduv-augment-meta.json', { champions: [] });
+  const slashed = { ...h.env, dataBase: `${h.service.url}/`, r2Base: `${h.service.url}//` };
+  assert.deepEqual(await loadValue(FILE, slashed), POOL);
+  assert.deepEqual(await loadValue('reruveduv-augment-meta.json', slashed), { champions: [] });
+  assert.deepEqual(h.service.requests.map((r) => r.path), [`/${FILE}`, '/reruveduv-augment-meta.json']);
+});
+
+test('odd local files and disk copies: a byte-order mark reads, other kinds, links and oversize files are passed over', async (t) => {
+  const CAP = 2_000;
+  const oversize = JSON.stringify({ ...POOL, pad: ' '.repeat(CAP) });
+  const bom = (value: unknown): string => `\uFEFF${JSON.stringify(value)}`;
+  const freshSidecar = (h: Awaited<ReturnType<typeof dataHarness>>): void =>
+    fs.writeFileSync(`${h.disk(FILE)}.meta`, JSON.stringify({ etag: '"x"', lastModified: '', fetchedAt: h.now() - 1000 }));
+  const cases: Array<{ name: string; arrange(h: Awaited<ReturnType<typeof dataHarness>>): void; value: unknown; source: string }> = [
+    { name: 'a local file with a byte-order mark', arrange: (h) => h.putLocal(FILE, bom(POOL)), value: POOL, source: 'local' },
+    { name: 'a local file past the cap', arrange: (h) => h.putLocal(FILE, oversize), value: POOL2, source: 'remote' },
+    {
+      name: 'a named pipe in the local folder',
+      arrange: (h) => execFileSync('mkfifo', [path.join(h.apiDir, FILE)]), value: POOL2, source: 'remote',
+    },
+    { name: 'a folder in the local folder', arrange: (h) => fs.mkdirSync(path.join(h.apiDir, FILE)), value: POOL2, source: 'remote' },
+    {
+      name: 'a disk copy with a byte-order mark',
+      arrange: (h) => { fs.writeFileSync(h.disk(FILE), bom(POOL)); freshSidecar(h); }, value: POOL, source: 'disk-ttl',
+    },
+    {
+      name: 'a disk copy past the cap',
+      arrange: (h) => { fs.writeFileSync(h.disk(FILE), oversize); freshSidecar(h); }, value: POOL2, source: 'remote',
+    },
+    {
+      name: 'a link planted as the disk copy',
+      arrange: (h) => {
+        const elsewhere = path.join(h.apiDir, '..', 'private.json');
+        fs.writeFileSync(elsewhere, JSON.stringify(POOL));
+        fs.symlinkSync(elsewhere, h.disk(FILE));
+        freshSidecar(h);
+      },
+      value: POOL2, source: 'remote',
+    },
+  ];
+  for (const { name, arrange, value, source } of cases) {
+    if (name.includes('pipe') && process.platform === 'win32') continue;
+    const h = await dataHarness(t, { env: { maxBytes: CAP } });
+    h.serve(FILE, POOL2);
+    arrange(h);
+    assert.deepEqual(await loadValue(FILE, h.env), value, name);
+    assert.equal(dataStatusOf(FILE)?.source, source, name);
+    if (source === 'remote') assert.equal(requestsFor(h.service, FILE)[0]?.['if-none-match'], undefined, `${name}: the whole file asked for`);
+  }
+  const h = await dataHarness(t);
+  const elsewhere = path.join(h.apiDir, '..', 'private.json');
+  fs.writeFileSync(elsewhere, 'kept');
+  fs.symlinkSync(elsewhere, h.disk(FILE));
+  h.serve(FILE, POOL);
+  await loadValue(FILE, h.env);
+  assert.equal(fs.readFileSync(elsewhere, 'utf8'), 'kept', 'the link\'s target is never written');
+  assert.ok(fs.lstatSync(h.disk(FILE)).isFile(), 'the download replaced the link with a copy of our own');
 });

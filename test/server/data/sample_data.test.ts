@@ -5,6 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { isPlainObject } from '../../../app/common/plain_object';
 import { load, loadPool, shardFileName } from '../../../app/server/data';
+import { ICON_HOSTS } from '../../../app/server/icons/hosts';
 import { generateSampleData } from '../../../scripts/sample_data';
 import { dataHarness, loadValue, valueOf } from './harness';
 
@@ -104,4 +105,32 @@ test('the sample set served by the fake loads: shards joined, the cohort hydrate
   const withRune = combo.championAugment ?? [];
   assert.ok(withRune.length > 0 && withRune.every((row) => isPlainObject(row) && isPlainObject(row.augment)), 'every rune row has its rune');
   assert.ok(isPlainObject(await loadValue('reruveduv-augment-meta.json', h.env)));
+});
+
+/** Every non-empty text under an `icon` member anywhere in a value (an empty one means no picture). */
+function iconsIn(value: unknown, out: Set<string> = new Set()): Set<string> {
+  if (Array.isArray(value)) {
+    for (const v of value) iconsIn(v, out);
+  } else if (isPlainObject(value)) {
+    for (const [key, v] of Object.entries(value)) {
+      if (key !== 'icon') iconsIn(v, out);
+      else if (typeof v === 'string' && v) out.add(v);
+    }
+  }
+  return out;
+}
+
+test('every picture of the sample set is an https address on a host the picture route serves', (t) => {
+  const dir = tmp();
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const stamp = generateSampleData({ outDir: dir, scale: SCALE, seed: 7 });
+  const icons = new Set<string>();
+  for (const name of Object.keys(stamp.files)) iconsIn(read(dir, name), icons);
+  const augments = (read(dir, 'reruveduv-augment-meta.json').augments as Record<string, unknown>[]).map((a) => String(a.icon));
+  assert.ok(augments.length > 0 && augments.every((icon) => icons.has(icon)));
+  const refused = [...icons].filter((icon) => {
+    const url = new URL(icon);
+    return url.protocol !== 'https:' || !ICON_HOSTS.includes(url.host);
+  });
+  assert.deepEqual(refused, []);
 });

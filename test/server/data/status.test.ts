@@ -5,9 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import type { AddressInfo } from 'node:net';
+import { DEFAULT_DATA_BASE, DEFAULT_R2_BASE } from '../../../app/common/settings';
 import { handleRequest } from '../../../app/server';
-import { defaultDataEnv, resetDataLoaderForTests } from '../../../app/server/data';
-import { loadValue } from './harness';
+import {
+  AUGMENT_META_FILE, augMeta, dataStatusPayload, defaultDataEnv, resetDataLoaderForTests, type DataEnv, type DataStatusEntry,
+} from '../../../app/server/data';
+import { dataHarness, loadValue, watchOutboundRequests } from './harness';
 
 // The route reads the server's settings when it answers: the local folder set here is the one it uses.
 const apiDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-status-'));
@@ -64,4 +67,38 @@ test('GET /api/data-status answers the loader\'s statuses, sorted by file, with 
   assert.equal(bare.body.deployMeta, null);
   assert.equal(bare.body.generatedAt, '');
   assert.deepEqual(bare.body.files, []);
+});
+
+test('a service left at its placeholder is never asked: its files read as not configured until a local copy comes', async (t) => {
+  const h = await dataHarness(t);
+  h.serve('deploy-meta.json', DEPLOY);
+  h.serve(AUGMENT_META_FILE, { champions: [] });
+  const seen = watchOutboundRequests(t);
+  const notConfigured = (file: string): DataStatusEntry => ({ file, source: 'not-configured', fetchedAt: h.now(), cacheAgeMs: 0, ttlMs: 300000 });
+  const cases: Array<{ name: string; env: Partial<DataEnv>; files: readonly DataStatusEntry['source'][]; deployMeta: unknown }> = [
+    { name: 'neither configured', env: { dataBase: DEFAULT_DATA_BASE, r2Base: DEFAULT_R2_BASE }, files: ['not-configured', 'not-configured'], deployMeta: null },
+    { name: 'only the object storage left', env: { r2Base: DEFAULT_R2_BASE }, files: ['remote', 'not-configured'], deployMeta: DEPLOY },
+    { name: 'only the statistics service left', env: { dataBase: DEFAULT_DATA_BASE }, files: ['not-configured', 'remote'], deployMeta: null },
+  ];
+  for (const { name, env: overrides, files, deployMeta } of cases) {
+    resetDataLoaderForTests();
+    fs.rmSync(h.dataDir, { recursive: true, force: true });
+    const env = { ...h.env, ...overrides };
+    await augMeta(env);
+    const payload = await dataStatusPayload(env);
+    assert.equal(payload.dataBase, env.dataBase, name);
+    assert.deepEqual(payload.deployMeta, deployMeta, name);
+    assert.deepEqual(payload.files.map((f) => f.source), files, name);
+    for (const entry of payload.files) if (entry.source === 'not-configured') assert.deepEqual(entry, notConfigured(entry.file), name);
+  }
+  assert.ok(seen.length > 0 && seen.every((address) => address.startsWith('127.0.0.1')), `only the fake was asked: ${seen.join(', ')}`);
+  assert.equal(h.service.hits('deploy-meta.json'), 1);
+  assert.equal(h.service.hits(AUGMENT_META_FILE), 1);
+
+  // The owner's local copy needs no service.
+  resetDataLoaderForTests();
+  h.putLocal('deploy-meta.json', DEPLOY);
+  const local = await dataStatusPayload({ ...h.env, dataBase: DEFAULT_DATA_BASE });
+  assert.deepEqual(local.deployMeta, DEPLOY);
+  assert.equal(local.files[0]?.source, 'local');
 });

@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
+import { tempNameFor } from '../../../app/common/atomic_file';
 import { ICON_HOSTS, createImgRoute, diskKey, getIcon, resetIconMemoryForTests, FETCH_LIMITS } from '../../../app/server/icons';
 import { startHttpsFake } from '../../fakes/https_server';
-import { jpegBytes, pngBytes, startPictureHost } from '../../fakes/pictures';
+import { jpegBytes, pictureAnswer, pngBytes, startPictureHost } from '../../fakes/pictures';
 import type { StaticHost } from '../../fakes/static_host';
 import { serveRoutes, type LocalServer } from '../serve_routes';
 
@@ -167,12 +168,99 @@ test('a host that trickles its picture is cut off by the total budget', async ()
   assert.deepEqual(storedFiles(), []);
 });
 
-test('diskKey keeps letters and digits, replaces the rest and keeps the last 140 characters', () => {
-  assert.equal(diskKey('https://a.b/c-1.png'), 'https___a_b_c_1_png.png');
-  assert.equal(diskKey('https://a.b/아리😀.png'), 'https___a_b_____png.png', 'one "_" per character, a pair of surrogates too');
+test('diskKey keeps a readable part of the address and a digest of all of it, so that no two addresses share a file', () => {
+  assert.match(diskKey('https://a.b/c-1.png'), /^https___a_b_c_1_png-[0-9a-f]{32}\.png$/u);
+  assert.match(diskKey('https://a.b/아리😀.png'), /^https___a_b_____png-[0-9a-f]{32}\.png$/u, 'one "_" per character, a pair of surrogates too');
+  assert.equal(diskKey('https://a.b/c-1.png'), diskKey('https://a.b/c-1.png'), 'the same address, the same file at every start');
   const long = `https://raw.game-data.example/${'x'.repeat(200)}/icon.png`;
-  const key = diskKey(long);
-  assert.equal(key.length, 144);
-  assert.ok(key.endsWith('xxx_icon_png.png'));
-  assert.equal(diskKey(`https://cdn.game-data.example/${'x'.repeat(200)}/icon.png`), key, 'same last 140 characters, one file');
+  assert.ok(diskKey(long).length <= 140, 'well within any file system\'s name limit');
+  assert.match(diskKey(long), /xxx_icon_png-[0-9a-f]{32}\.png$/u, 'the end of the address is the readable part');
+  const pairs: Array<[string, string]> = [
+    ['https://h.example/a.png', 'http://h.example/a.png'],
+    ['https://h.example/x-y.png', 'https://h.example/x_y.png'],
+    ['https://h.example/x-y.png', 'https://h.example/x.y.png'],
+    ['https://h.example/owner/repo/main/a.png', 'https://h.example/owner-repo/main/a/png'],
+    [long, `https://cdn.game-data.example/${'x'.repeat(200)}/icon.png`],
+  ];
+  for (const [a, b] of pairs) assert.notEqual(diskKey(a), diskKey(b), `${a} / ${b}`);
+});
+
+test('each address answers from its own file: punctuation apart, another scheme never served from the stored one', async () => {
+  const own: Array<[string, Buffer]> = [
+    ['/x-y.png', pngBytes(120, 1)],
+    ['/x_y.png', pngBytes(120, 2)],
+    ['/x.y.png', pngBytes(120, 3)],
+    ['/owner/repo/main/a.png', pngBytes(120, 4)],
+    ['/owner-repo/main/a/png', pngBytes(120, 5)],
+  ];
+  for (const [p, bytes] of own) pictures.files.set(p, pictureAnswer(bytes));
+  for (const round of ['fetched', 'from disk']) {
+    for (const [p, bytes] of own) {
+      const res = await local.get(imgTarget(`${pictures.url}${p}`));
+      assert.deepEqual([res.status, res.body.equals(bytes)], [200, true], `${round}: ${p}`);
+    }
+    resetIconMemoryForTests();
+  }
+  assert.equal(storedFiles().length, own.length);
+  const plain = await local.get(imgTarget(`${pictures.url.replace('https:', 'http:')}/x-y.png`));
+  assert.deepEqual([plain.status, plain.body.toString()], [404, 'img'], 'http: is never fetched, so never served');
+  assert.equal(storedFiles().length, own.length);
+});
+
+test('the memory holds at most 64 MB of pictures: past that the least recently used ones go', async () => {
+  const address = (i: number): string => `https://127.0.0.1:9/splash${i}.jpg`;
+  const file = (i: number): string => path.join(iconDir, diskKey(address(i)));
+  const loaded = async (i: number): Promise<string> => {
+    const got = await getIcon(address(i), { dir: iconDir });
+    return got.ok ? 'ok' : got.error;
+  };
+  const count = 5;
+  for (let i = 0; i < count; i++) fs.writeFileSync(file(i), jpegBytes(15 * 1024 * 1024, i));
+  for (let i = 0; i < count; i++) assert.equal(await loaded(i), 'ok');
+  for (let i = 0; i < count; i++) fs.rmSync(file(i));
+  assert.equal(await loaded(count - 1), 'ok', 'the newest is held');
+  assert.equal(await loaded(0), 'network', '75 MB pushed out the least recently used');
+});
+
+test('the disk holds a bounded total: the oldest stored files go first, and files under the former names go at once', async () => {
+  const bound = { dir: iconDir, diskMaxBytes: 1000 };
+  const formerName = path.join(iconDir, 'https___ddragon_leagueoflegends_com_cdn_16_1_1_img_item_1001_png.png');
+  fs.writeFileSync(formerName, pngBytes(100));
+  const earlier = `${pictures.url}/earlier.png`;
+  fs.writeFileSync(path.join(iconDir, diskKey(earlier)), pngBytes(300));
+  fs.utimesSync(path.join(iconDir, diskKey(earlier)), new Date(2020, 0, 1), new Date(2020, 0, 1));
+  const names = ['/d1.png', '/d2.png', '/d3.png'];
+  for (const p of names) pictures.files.set(p, pictureAnswer(pngBytes(300, names.indexOf(p))));
+
+  assert.ok((await getIcon(`${pictures.url}/d1.png`, bound)).ok);
+  assert.equal(fs.existsSync(formerName), false, 'a file no address leads to any more is removed');
+  assert.deepEqual(storedFiles().sort(), [diskKey(earlier), diskKey(`${pictures.url}/d1.png`)].sort());
+  assert.ok((await getIcon(`${pictures.url}/d2.png`, bound)).ok);
+  assert.ok((await getIcon(`${pictures.url}/d3.png`, bound)).ok);
+  assert.deepEqual(storedFiles().sort(), names.map((p) => diskKey(`${pictures.url}${p}`)).sort(), '1200 bytes: the oldest went');
+});
+
+test('a link planted in the cache folder is neither read nor written through', { skip: process.platform === 'win32' }, async (t) => {
+  const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-private-'));
+  t.after(() => fs.rmSync(outside, { recursive: true, force: true }));
+  const secret = path.join(outside, 'secret.txt');
+  const cases = [
+    { name: 'at the file of the address', at: (file: string) => file },
+    { name: 'at the temporary name a process id and a counter would give next', at: (file: string) => {
+      const counter = /\.(\d+)\.(\d+)\.tmp$/u.exec(tempNameFor(file));
+      return `${file}.${process.pid}.${Number(counter?.[2] ?? 0) + 1}.tmp`;
+    } },
+  ];
+  for (const [i, { name, at }] of cases.entries()) {
+    fs.writeFileSync(secret, 'the player\'s own');
+    const p = `/planted${i}.png`;
+    pictures.files.set(p, pictureAnswer(pngBytes(200, i)));
+    const u = `${pictures.url}${p}`;
+    const file = path.join(iconDir, diskKey(u));
+    fs.symlinkSync(secret, at(file));
+    const res = await local.get(imgTarget(u));
+    assert.deepEqual([res.status, res.body.equals(pngBytes(200, i))], [200, true], name);
+    assert.equal(fs.readFileSync(secret, 'utf8'), 'the player\'s own', name);
+    assert.ok(fs.lstatSync(file).isFile(), `${name}: the picture is stored as a file of its own`);
+  }
 });

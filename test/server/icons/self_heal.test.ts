@@ -62,3 +62,19 @@ test('a local copy is served before any download: the server folder, then the in
   assert.deepEqual([res.status, res.body.toString()], [200, 'installed copy']);
   assert.equal(storage.hits(REMOTE), 0);
 });
+
+test('a link planted at the healed copy is not served: the file is downloaded and stored in its place', { skip: process.platform === 'win32' }, async (t) => {
+  const storage = await startObjectStorage({ runtimeAssets: { 'public/poro_cutout.png': pngBytes(900) } });
+  t.after(() => storage.close());
+  const secret = path.join(tempDir(t, 'private'), 'secret.png');
+  fs.writeFileSync(secret, pngBytes(1000, 1));
+  const assetDir = tempDir(t, 'assets');
+  fs.symlinkSync(secret, path.join(assetDir, 'poro_cutout.png'));
+  const local = await serveCutout({ folders: [tempDir(t, 'server')], assetDir, r2Base: storage.url });
+  t.after(() => local.close());
+  const res = await local.get('/poro_cutout.png');
+  assert.deepEqual([res.status, res.body.equals(pngBytes(900))], [200, true]);
+  assert.equal(storage.hits(REMOTE), 1);
+  assert.deepEqual(fs.readFileSync(secret), pngBytes(1000, 1));
+  assert.ok(fs.lstatSync(path.join(assetDir, 'poro_cutout.png')).isFile());
+});

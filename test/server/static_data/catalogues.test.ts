@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import * as sd from '../../../app/server/static_data';
-import { cataloguePath, jsonAnswer, startDdragonFake, type DdragonFake } from '../../fakes/ddragon';
+import { CATALOGUES, cataloguePath, jsonAnswer, startDdragonFake, type DdragonFake } from '../../fakes/ddragon';
 
 /** The version every address carries until Riot's version list answers. */
 const START_DDV = '16.13.1';
@@ -19,6 +19,7 @@ function resetAll(): void {
   sd.resetChampionsForTests();
   sd.resetItemsForTests();
   dd.files.clear();
+  dd.requests.length = 0;
 }
 
 const SHARD_ENTRIES = [
@@ -63,26 +64,33 @@ test('fullRuneCatalog lists trees, rows and runes in order, then the nine shard 
   });
 });
 
-test('a catalogue that failed at first use is asked again once the network answers, then kept', async () => {
+test('a catalogue that failed is answered without asking for a minute, then asked again and kept', async () => {
   resetAll();
-  const shardsOnly = await sd.fullRuneCatalog();
+  let clock = 1_800_000_000_000;
+  const seam: sd.CatalogueSeam = { now: () => clock };
+  const shardsOnly = await sd.fullRuneCatalog(seam);
   assert.deepEqual(shardsOnly.map((e) => [e.id, e.slot]), SHARD_ENTRIES, 'no network: the nine shard entries alone');
-  assert.equal((await sd.runeTreeStruct()).size, 0);
-  assert.equal((await sd.champIdMap()).size, 0);
-  assert.equal((await sd.ddItemMap()).size, 0);
-  assert.deepEqual(await sd.champDD(), { ok: false, error: 'status', message: 'status 404' });
+  assert.equal((await sd.runeTreeStruct(seam)).size, 0);
+  assert.equal((await sd.champIdMap(seam)).size, 0);
+  assert.equal((await sd.ddItemMap(seam)).size, 0);
+  assert.deepEqual(await sd.champDD(seam), { ok: false, error: 'status', message: 'status 404' });
+  assert.equal(dd.requests.length, 3, 'one request per catalogue: the later callers got the failure at once');
 
   dd.serveCatalogues(START_DDV);
-  assert.equal((await sd.fullRuneCatalog()).length, 16 + 9);
-  assert.deepEqual([...(await sd.runeTreeStruct())], [
+  clock += sd.CATALOGUE_RETRY_MS - 1;
+  assert.equal((await sd.ddItemMap(seam)).size, 0, 'still within the pause');
+  assert.equal(dd.requests.length, 3);
+  clock += 1;
+  assert.equal((await sd.fullRuneCatalog(seam)).length, 16 + 9);
+  assert.deepEqual([...(await sd.runeTreeStruct(seam))], [
     [8100, { id: 8100, slots: [[8112, 8128], [8126, 8139], [8137, 8140], [8135, 8105]] }],
     [8000, { id: 8000, slots: [[8005, 8008], [9101, 9111], [9104, 9105], [8014, 8017]] }],
   ]);
-  assert.deepEqual([...(await sd.ddItemMap())], [[1001, '장화'], [1004, '요정의 부적'], [1018, '민첩성의 망토']]);
-  const byId = await sd.champIdMap();
+  assert.deepEqual([...(await sd.ddItemMap(seam))], [[1001, '장화'], [1004, '요정의 부적'], [1018, '민첩성의 망토']]);
+  const byId = await sd.champIdMap(seam);
   assert.deepEqual(byId.get(62), { name: '오공', icon: `${dd.url}/cdn/${START_DDV}/img/champion/MonkeyKing.png` });
   assert.equal(byId.get(60103)?.name, '아리', 'every entry with a key');
-  const byKey = await sd.champDD();
+  const byKey = await sd.champDD(seam);
   assert.ok(byKey.ok);
   assert.deepEqual([...byKey.value.keys()], ['Ahri', 'MonkeyKing', 'KSante', 'Jade_Ahri']);
 
@@ -94,6 +102,60 @@ test('a catalogue that failed at first use is asked again once the network answe
   assert.equal((await sd.ddItemMap()).size, 3);
   assert.ok((await sd.champDD()).ok);
   assert.equal(dd.requests.length, hits, 'kept catalogues cost no network');
+});
+
+test('a hung static data service costs one wait per catalogue and minute, shared by the callers of the moment', async () => {
+  resetAll();
+  for (const name of CATALOGUES) dd.files.set(cataloguePath(START_DDV, name), { kind: 'stall' });
+  let clock = 1_800_000_000_000;
+  const seam: sd.CatalogueSeam = { now: () => clock, limits: { idleTimeoutMs: 100, totalTimeoutMs: 5_000 } };
+  const hung = { ok: false, error: 'timeout', message: 'timeout' };
+  const callAll = () => Promise.all([
+    sd.fullRuneCatalog(seam).then((cat) => cat.length), sd.runeTreeStruct(seam).then((m) => m.size),
+    sd.champDD(seam).then((r) => (r.ok ? r.value.size : r)), sd.champIdMap(seam).then((m) => m.size), sd.ddItemMap(seam).then((m) => m.size),
+  ]);
+  assert.deepEqual(await callAll(), [9, 0, hung, 0, 0], 'the neutral values');
+  assert.equal(dd.requests.length, 3, 'callers during a fetch share it');
+  clock += 30_000;
+  assert.deepEqual(await callAll(), [9, 0, hung, 0, 0]);
+  assert.equal(dd.requests.length, 3, 'within the pause nobody waits on the service');
+  clock -= 60_000;
+  await callAll();
+  assert.equal(dd.requests.length, 6, 'a failure dated ahead of a clock set back is past, not a pause without end');
+  clock += 60_000 + sd.CATALOGUE_RETRY_MS;
+  dd.serveCatalogues(START_DDV);
+  assert.deepEqual(await callAll(), [25, 2, 4, 4, 3]);
+  assert.equal(dd.requests.length, 9, 'after the pause each catalogue is asked again');
+});
+
+test('a catalogue that trickles in is ended at the total limit, however steady the trickle', async () => {
+  resetAll();
+  const body = JSON.stringify({ data: { 1001: { name: '장화' }, 1004: { name: '요정의 부적' } } });
+  dd.files.set(cataloguePath(START_DDV, 'item'), { kind: 'trickle', body, everyMs: 20 });
+  // The idle limit never ends it: a byte comes every 20 ms and the whole would take over a second.
+  const limits = { idleTimeoutMs: 2_000, totalTimeoutMs: 300 };
+  assert.deepEqual(await sd.fetchServerJson(sd.catalogueUrl('item'), limits), {
+    ok: false, error: 'timeout', message: 'no whole answer within 300 ms',
+  });
+  assert.equal((await sd.ddItemMap({ limits })).size, 0);
+});
+
+test('a static data base written with a trailing "/" gives the same addresses and catalogues', async (t) => {
+  resetAll();
+  process.env.VELKARO_DDRAGON_BASE = `${dd.url}/`;
+  t.after(() => { process.env.VELKARO_DDRAGON_BASE = dd.url; });
+  dd.serveCatalogues(START_DDV);
+  const addresses: Array<[string, string]> = [
+    [sd.itemIconUrl(1001), `${dd.url}/cdn/${START_DDV}/img/item/1001.png`],
+    [sd.pinnedItemIconUrl(1001), `${dd.url}/cdn/16.11.1/img/item/1001.png`],
+    [sd.championIconUrl('ahri'), `${dd.url}/cdn/${START_DDV}/img/champion/Ahri.png`],
+    [sd.runeIconUrl(5008), `${dd.url}/cdn/img/perk-images/StatMods/StatModsAdaptiveForceIcon.png`],
+    [sd.catalogueUrl('item'), `${dd.url}/cdn/${START_DDV}/data/ko_KR/item.json`],
+  ];
+  for (const [got, expected] of addresses) assert.equal(got, expected);
+  assert.equal((await sd.ddItemMap()).size, 3);
+  assert.equal((await sd.fullRuneCatalog()).find((e) => e.id === 8112)?.icon,
+    `${dd.url}/cdn/img/perk-images/Styles/Domination/Electrocute/Electrocute.png`);
 });
 
 test('catalogue answers without entries are answered but not kept; nameless items and keyless champions are left out', async () => {

@@ -32,9 +32,15 @@ test('championImageKey', () => {
     [{ key: 0, id: 'drmundo' }, 'DrMundo'],
     [{ name: ' Ahri' }, ''],
     [{ name: '아리' }, ''],
+    // Names of the language's own object members are keys like any other.
+    ['constructor', 'Constructor'],
+    ['Constructor', 'Constructor'],
+    [{ name: 'constructor' }, 'Constructor'],
+    ['hasOwnProperty', 'hasOwnProperty'],
   ];
   for (const [input, expected] of cases) assert.equal(championImageKey(input), expected, JSON.stringify(input));
   assert.equal(championIconUrl({ championKey: 'reksai' }), `${DD}/cdn/${START_DDV}/img/champion/RekSai.png`);
+  assert.equal(championIconUrl({ name: 'constructor' }), `${DD}/cdn/${START_DDV}/img/champion/Constructor.png`);
   assert.equal(championIconUrl('아리'), '');
 });
 
