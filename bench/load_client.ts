@@ -1,4 +1,4 @@
-// A load client in a process of its own: on each order, keep-alive GETs on a fixed number of connections,
+// A load client in a process of its own: on each order, keep-alive GETs (or POSTs) on a fixed number of connections,
 // a warm-up, then a measured window; every answer's status and length is checked.
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
@@ -13,7 +13,7 @@ function noteWrong(tally: Tally, what: string): void {
   tally.wrong.set(what, (tally.wrong.get(what) ?? 0) + 1);
 }
 
-/** One GET; the latency is recorded only for a right answer that ends inside the measured window. */
+/** One GET, or the order's POST; the latency is recorded only for a right answer that ends inside the measured window. */
 function requestOnce(order: LoadOrder, agent: http.Agent, window: { from: number; to: number }, tally: Tally): Promise<void> {
   return new Promise((resolve) => {
     const sentAt = performance.now();
@@ -26,7 +26,8 @@ function requestOnce(order: LoadOrder, agent: http.Agent, window: { from: number
       else if (at >= window.from && at < window.to) tally.latenciesMs.push(at - sentAt);
       resolve();
     };
-    const req = http.get({ host: '127.0.0.1', port: order.port, path: order.target, agent }, (res) => {
+    const headers = order.post ? { 'content-type': order.post.contentType, 'content-length': String(order.post.body.length) } : {};
+    const req = http.request({ host: '127.0.0.1', port: order.port, path: order.target, method: order.post ? 'POST' : 'GET', headers, agent }, (res) => {
       let bytes = 0;
       res.on('data', (chunk: Buffer) => { bytes += chunk.length; });
       res.on('end', () => {
@@ -40,6 +41,7 @@ function requestOnce(order: LoadOrder, agent: http.Agent, window: { from: number
     });
     req.setTimeout(REQUEST_LIMIT_MS, () => req.destroy(new Error(`no answer within ${REQUEST_LIMIT_MS} ms`)));
     req.on('error', (err: Error) => settle(err.message));
+    req.end(order.post?.body);
   });
 }
 

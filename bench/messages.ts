@@ -4,11 +4,16 @@ import { isPlainObject } from '../app/common/plain_object';
 /** What every answer of a run must be; anything else is counted as a wrong answer. */
 export type Expectation = { readonly status: number; readonly minBytes: number; readonly maxBytes: number };
 
+/** A POST route's request: its body and the body's type. */
+export type PostBody = { readonly body: Uint8Array; readonly contentType: string };
+
 /** One run of a load client: a warm-up, then a measured window, on `connections` keep-alive connections. */
 export type LoadOrder = {
   readonly kind: 'load';
   readonly port: number;
   readonly target: string;
+  /** Present for a POST route; a GET otherwise. */
+  readonly post?: PostBody;
   readonly connections: number;
   readonly warmupMs: number;
   readonly measureMs: number;
@@ -30,6 +35,9 @@ export type Listening = { readonly kind: 'listening'; readonly port: number; rea
 
 export type Ready = { readonly kind: 'ready' };
 
+/** The outside services the share relay and the look-up reach, each listening on 127.0.0.1. */
+export type OutsidePorts = { readonly kind: 'outside'; readonly ingest: number; readonly riot: number; readonly ddragon: number };
+
 /** One answer the bare server gives for a request target, with the same headers the server gave. */
 export type FixedAnswer = {
   readonly target: string;
@@ -47,9 +55,11 @@ function isExpectation(v: unknown): v is Expectation {
   return isPlainObject(v) && isCount(v.status) && isCount(v.minBytes) && isCount(v.maxBytes);
 }
 
+const isPostBody = (v: unknown): v is PostBody => isPlainObject(v) && v.body instanceof Uint8Array && isText(v.contentType);
+
 export function isLoadOrder(v: unknown): v is LoadOrder {
-  return isPlainObject(v) && v.kind === 'load' && isCount(v.port) && isText(v.target) && isCount(v.connections)
-    && isCount(v.warmupMs) && isCount(v.measureMs) && isExpectation(v.expect);
+  return isPlainObject(v) && v.kind === 'load' && isCount(v.port) && isText(v.target) && (v.post === undefined || isPostBody(v.post))
+    && isCount(v.connections) && isCount(v.warmupMs) && isCount(v.measureMs) && isExpectation(v.expect);
 }
 
 export function isLoadReport(v: unknown): v is LoadReport {
@@ -65,6 +75,9 @@ export function isListening(v: unknown): v is Listening {
 }
 
 export const isReady = (v: unknown): v is Ready => isPlainObject(v) && v.kind === 'ready';
+
+export const isOutsidePorts = (v: unknown): v is OutsidePorts =>
+  isPlainObject(v) && v.kind === 'outside' && isCount(v.ingest) && isCount(v.riot) && isCount(v.ddragon);
 
 function isFixedAnswer(v: unknown): v is FixedAnswer {
   return isPlainObject(v) && isText(v.target) && isCount(v.status) && isPlainObject(v.headers)

@@ -11,6 +11,7 @@ const OUTSIDE_ON_CLOSED_PORT: Readonly<Record<string, string>> = {
   VELKARO_DATA_BASE: CLOSED_BASE,
   VELKARO_R2_BASE: CLOSED_BASE,
   VELKARO_INGEST_URL: CLOSED_BASE,
+  VELKARO_RIOT_API_BASE: CLOSED_BASE,
   // The game's live service is on loopback: a game running on this computer must not answer.
   VELKARO_LIVE_CLIENT_PORT: '9',
   // No League client is looked for, whatever runs on this computer.

@@ -1,18 +1,20 @@
 // Every route of the server beside a bare node:http server giving the same bytes, under load from several
-// processes. The server, the bare server, the object storage and each load client run in processes of their own.
+// processes. The server, the bare server, the object storage, the outside services and each load client run in processes of their own.
 import { execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { isPlainObject } from '../app/common/plain_object';
+import { SAMPLE_DIR, ensureSampleData } from '../scripts/sample_data';
+import { pngBytes } from '../test/fakes/pictures';
 import { summarizeRun, type RunSummary } from './load_summary';
 import {
-  isListening, isLoadReport, isReady,
-  type Expectation, type FixedAnswer, type FixedAnswers, type Listening, type LoadOrder, type LoadReport,
+  isListening, isLoadReport, isOutsidePorts, isReady,
+  type Expectation, type FixedAnswer, type FixedAnswers, type Listening, type LoadOrder, type LoadReport, type PostBody,
 } from './messages';
 import { usePrivateEnv } from './private_env';
 import { forkBench, nextMessage, stopChild } from './processes';
-import { makeServerWorld } from './server_world';
+import { BENCH_PLAYER, makeServerWorld } from './server_world';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -33,6 +35,9 @@ const REPORT_LIMIT_MS = WARMUP_MS + MEASURE_MS + 15_000;
 const PICTURE_URL = 'https://perk-icons.example/perk-images/Styles/Precision/Conqueror/Conqueror.png';
 const PICTURE_BYTES = 12 * 1024;
 
+/** An item every sample set holds (a fixed boots id): its panel reads the realistic set's six pools and report. */
+const BUILD_PANEL_TARGET = '/api/build-panel?mode=standard&range=all&type=item&key=3006';
+
 /** The request for each route of the table; a route the table gains without an entry here is listed as not measured. */
 const TARGETS: ReadonlyMap<string, string> = new Map([
   ['/', '/'],
@@ -42,7 +47,18 @@ const TARGETS: ReadonlyMap<string, string> = new Map([
   ['/img', `/img?u=${encodeURIComponent(PICTURE_URL)}`],
   ['/api/settings', '/api/settings'],
   ['/api/data-status', '/api/data-status'],
+  ['/api/build-panel', BUILD_PANEL_TARGET],
   ['/api/version', '/api/version'],
+  ['/api/summoner', `/api/summoner?name=${encodeURIComponent(`${BENCH_PLAYER.gameName}#${BENCH_PLAYER.tagLine}`)}`],
+]);
+
+/** The POST routes' requests: a small picture, and a reading's snapshot naming a share id; relayed to the fake ingest. */
+const POSTS: ReadonlyMap<string, PostBody> = new Map([
+  ['/api/share', { body: pngBytes(4096), contentType: 'image/png' }],
+  ['/api/share-meta', {
+    body: Buffer.from(JSON.stringify({ id: '0000000000a1', data: { title: '칼바람 리포트', mode: 'augment', width: 720, html: '<section>벤치</section>' } })),
+    contentType: 'application/json',
+  }],
 ]);
 
 /** The headers the bare server copies, so both send the same header set. */
@@ -52,16 +68,36 @@ const COPIED_HEADERS: readonly string[] = ['content-type', 'cache-control'];
 const STATUS_TARGET = '/api/data-status';
 const MAX_CACHE_AGE_MS = 299_999;
 
-type Measured = { readonly route: string; readonly answer: FixedAnswer; readonly expect: Expectation };
+type Measured = { readonly route: string; readonly answer: FixedAnswer; readonly expect: Expectation; readonly post?: PostBody };
+
+/**
+ * The realistic sample set in the server's local data folder beside the world's deploy file: each file a link to the
+ * set (the loader reads links in the owner's folder), or a copy where links cannot be made.
+ */
+function addSampleData(apiDir: string | undefined): void {
+  if (!apiDir) throw new TypeError('the server world names no local data folder');
+  const stamp = ensureSampleData();
+  for (const name of Object.keys(stamp.files)) {
+    const target = path.join(apiDir, name);
+    if (fs.existsSync(target)) continue;
+    try {
+      fs.symlinkSync(path.join(SAMPLE_DIR, name), target);
+    } catch {
+      fs.copyFileSync(path.join(SAMPLE_DIR, name), target);
+    }
+  }
+}
 
 function ensureBuilt(): void {
   if (fs.existsSync(path.join(DIST, 'public', 'index.html'))) return;
   execFileSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'build.ts')], { cwd: ROOT, stdio: 'inherit' });
 }
 
-function probe(port: number, target: string): Promise<FixedAnswer> {
+function probe(port: number, target: string, post?: PostBody): Promise<FixedAnswer> {
   return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port, path: target, signal: AbortSignal.timeout(PROBE_LIMIT_MS) }, (res) => {
+    const method = post ? 'POST' : 'GET';
+    const headers = post ? { 'content-type': post.contentType, 'content-length': String(post.body.length) } : {};
+    const req = http.request({ host: '127.0.0.1', port, path: target, method, headers, signal: AbortSignal.timeout(PROBE_LIMIT_MS) }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -75,6 +111,7 @@ function probe(port: number, target: string): Promise<FixedAnswer> {
       res.on('error', reject);
     });
     req.on('error', reject);
+    req.end(post?.body);
   });
 }
 
@@ -90,27 +127,41 @@ function expectationOf(answer: FixedAnswer): Expectation {
   return { status: answer.status, minBytes: lengthWithAges(answer.body, 0), maxBytes: lengthWithAges(answer.body, MAX_CACHE_AGE_MS) };
 }
 
+/** A JSON object with a top-level `error` member: a failure answered with status 200 (the look-up's fixed form). */
+function isFailureAnswer(answer: FixedAnswer): boolean {
+  if (!(answer.headers['content-type'] ?? '').startsWith('application/json')) return false;
+  try {
+    const value: unknown = JSON.parse(Buffer.from(answer.body).toString('utf8'));
+    return isPlainObject(value) && Object.hasOwn(value, 'error');
+  } catch {
+    return false;
+  }
+}
+
 /** Each route's answer, asked twice: the first fills the server's caches, the second is what every answer must be. */
 async function probeRoutes(server: Listening): Promise<{ measured: Measured[]; notes: string[] }> {
   const measured: Measured[] = [];
   const notes: string[] = [];
   for (const route of server.routes) {
-    const target = TARGETS.get(route.path);
-    if (route.method || target === undefined) {
+    const post = route.method === 'POST' ? POSTS.get(route.path) : undefined;
+    const target = post ? route.path : route.method ? undefined : TARGETS.get(route.path);
+    if (target === undefined) {
       notes.push(`  ${route.path}${route.method ? ` (${route.method})` : ''}: not measured, no request defined for it here`);
       continue;
     }
-    await probe(server.port, target);
-    const answer = await probe(server.port, target);
-    if (answer.status !== 200) notes.push(`  ${route.path}: not measured, the server answers status ${answer.status}: ${Buffer.from(answer.body).toString('utf8').slice(0, 80)}`);
-    else measured.push({ route: route.path, answer, expect: expectationOf(answer) });
+    await probe(server.port, target, post);
+    const answer = await probe(server.port, target, post);
+    const failed = answer.status !== 200 || isFailureAnswer(answer);
+    if (failed) notes.push(`  ${route.path}: not measured, the server answers status ${answer.status}: ${Buffer.from(answer.body).toString('utf8').slice(0, 80)}`);
+    else measured.push({ route: route.path, answer, expect: expectationOf(answer), ...(post ? { post } : {}) });
   }
   return { measured, notes };
 }
 
 async function runLoad(loaders: readonly ChildProcess[], port: number, m: Measured): Promise<RunSummary> {
   const order: LoadOrder = {
-    kind: 'load', port, target: m.answer.target, connections: CONNECTIONS_PER_PROCESS, warmupMs: WARMUP_MS, measureMs: MEASURE_MS, expect: m.expect,
+    kind: 'load', port, target: m.answer.target, ...(m.post ? { post: m.post } : {}),
+    connections: CONNECTIONS_PER_PROCESS, warmupMs: WARMUP_MS, measureMs: MEASURE_MS, expect: m.expect,
   };
   const reports: Promise<LoadReport>[] = loaders.map((l) => nextMessage(l, isLoadReport, REPORT_LIMIT_MS, `load client on ${m.route}`));
   for (const l of loaders) l.send(order);
@@ -172,8 +223,15 @@ export async function benchServerCore(): Promise<void> {
   };
   try {
     const storage = await nextMessage(start('storage_host.ts', [], world.storageEnv), isListening, START_LIMIT_MS, 'object storage');
-    const serverChild = start('server_host.ts', [PICTURE_URL, String(PICTURE_BYTES)], world.serverEnv(storage.port));
+    const outside = await nextMessage(start('outside_hosts.ts', [], world.storageEnv), isOutsidePorts, START_LIMIT_MS, 'outside services');
+    const serverEnv = world.serverEnv(storage.port, outside);
+    addSampleData(serverEnv.VELKARO_API_DIR);
+    const serverChild = start('server_host.ts', [PICTURE_URL, String(PICTURE_BYTES)], serverEnv);
     const server = await nextMessage(serverChild, isListening, START_LIMIT_MS, 'server');
+    // The panel's files are loaded, and then seen again from memory, before `/api/data-status` is measured: the
+    // files it lists and their sources must not change under it.
+    await probe(server.port, BUILD_PANEL_TARGET);
+    await probe(server.port, BUILD_PANEL_TARGET);
     const { measured, notes } = await probeRoutes(server);
     const bare = await startBare(start('bare_host.ts'), measured);
     const loaders = await Promise.all(Array.from({ length: LOAD_PROCESSES }, () => startLoader(start('load_client.ts'))));

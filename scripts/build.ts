@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { build, type Plugin } from 'esbuild';
+import { statusFontCss } from './status_font';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP = path.join(ROOT, 'app');
@@ -98,6 +99,7 @@ async function main(): Promise<void> {
   copy(path.join(APP, 'package.json'), 'package.json');
   copy(path.join(APP, 'runtime.rev'), 'runtime.rev');
   copy(path.join(APP, 'build', 'icon.ico'), 'build/icon.ico');
+  fs.writeFileSync(path.join(DIST, 'build', 'status_font.css'), statusFontCss());
 }
 
 if (require.main === module) {

@@ -10,7 +10,7 @@ export const DEFAULT_SEED = 20260714;
 /** Written last: a folder whose stamp matches was generated whole with these settings. */
 export const STAMP_FILE = '.sample-stamp.json';
 /** Raised whenever the files' layouts change, so an older set is made again. */
-export const SAMPLE_VERSION = 3;
+export const SAMPLE_VERSION = 4;
 
 export type SampleOptions = { readonly outDir: string; readonly scale?: number; readonly seed?: number };
 export type SampleStamp = {

@@ -64,7 +64,8 @@ function testFiles(dir: string): string[] {
     .sort();
 }
 
-const isBrowserTest = (f: string): boolean => f.includes(`${path.sep}browser${path.sep}`);
+/** The page in a browser, and the real window on a display of its own: both need the built application. */
+const isBrowserTest = (f: string): boolean => /[\\/](browser|window)[\\/]/.test(f);
 
 /** The groups to run: the type check only for a whole run; the page is built before the browser tests. */
 function groupsFor(only: readonly string[]): Group[] {

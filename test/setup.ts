@@ -8,7 +8,13 @@ const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-test-'));
 process.env.TMPDIR = scratch;
 process.env.TMP = scratch;
 process.env.TEMP = scratch;
-process.on('exit', () => fs.rmSync(scratch, { recursive: true, force: true }));
+process.on('exit', () => {
+  try {
+    fs.rmSync(scratch, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+  } catch {
+    // a browser a test stopped may still be writing its profile: the run's own folder takes what is left
+  }
+});
 
 const home = path.join(scratch, 'home');
 fs.mkdirSync(home);
@@ -21,6 +27,7 @@ process.env.VELKARO_DDRAGON_BASE ??= CLOSED;
 process.env.VELKARO_DATA_BASE ??= CLOSED;
 process.env.VELKARO_R2_BASE ??= CLOSED;
 process.env.VELKARO_INGEST_URL ??= CLOSED;
+process.env.VELKARO_RIOT_API_BASE ??= CLOSED;
 // The game's live service is on loopback: a game running on this computer must not answer tests.
 process.env.VELKARO_LIVE_CLIENT_PORT ??= '9';
 process.env.VELKARO_API_DIR ??= path.join(home, 'no-api');

@@ -39,6 +39,9 @@ export type HttpRequestOptions = {
 
 const LOOPBACK = '127.0.0.1';
 
+/** Node's rule for a header value: a token or key outside it would make the request throw before anything is sent. */
+export const isHeaderValue = (text: string): boolean => /^[\t\x20-\x7e\x80-\xff]*$/.test(text);
+
 function decoderFor(encoding: string | undefined): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | undefined {
   switch ((encoding ?? '').trim().toLowerCase()) {
     case 'br': return zlib.createBrotliDecompress();

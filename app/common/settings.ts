@@ -40,6 +40,8 @@ export const r2Base = (env: Env = process.env): string => envText('VELKARO_R2_BA
 export const ingestUrl = (env: Env = process.env): string => envText('VELKARO_INGEST_URL', env) ?? DEFAULT_INGEST_URL;
 /** The statistics site the page links to and marks shared images with; "" (no link, no mark) until a distributor sets one. */
 export const statsSiteUrl = (env: Env = process.env): string => envText('VELKARO_SITE_URL', env) ?? '';
+/** Test seam: an address that takes the place of the scheme and host of every Riot web API routing host. */
+export const riotApiBase = (env: Env = process.env): string | undefined => envText('VELKARO_RIOT_API_BASE', env);
 /** The ingest access token; never logged, shown or answered. */
 export const ingestToken = (env: Env = process.env): string => envText('VELKARO_INGEST_TOKEN', env) ?? '';
 /** The local statistics data folder when set; the folder rule of `resolveApiDir` applies otherwise. */

@@ -1,8 +1,9 @@
 // The start-up sequence: window on the start-up page, runtime chosen, server started, page or failure page.
-import { hasWindow, openAppWindow, revealWindow } from './app_window';
+import { hasWindow, loadStatusPage, openAppWindow, revealWindow } from './app_window';
 import { chooseRuntimeDir } from './runtime_choice';
 import { appUrl, setServerEnv, startServerCandidates } from './server_start';
-import { failureDetail, statusPage } from './status_page';
+import { failureDetail } from './status_page';
+import { FAILURE_TITLE } from './status_texts';
 import type { ServerOutcome, Shell } from './types';
 import { serveWithoutWindow } from './windowless';
 
@@ -22,10 +23,11 @@ function showOutcome(shell: Shell, outcome: ServerOutcome): void {
   if (!win || win.isDestroyed()) return;
   if (outcome.port > 0) {
     shell.log('loading app url', appUrl(outcome.port));
-    win.loadURL(appUrl(outcome.port));
+    shell.state.home = appUrl(outcome.port);
+    win.loadURL(shell.state.home);
   } else {
     shell.log('loading failure page');
-    win.loadURL(statusPage('벨카로 실행 실패', failureDetail(outcome.lastError, shell.logFile)));
+    shell.state.home = loadStatusPage(shell, win, 'failure page', FAILURE_TITLE, failureDetail(outcome.lastError, shell.logFile));
   }
   revealWindow(shell.state);
 }

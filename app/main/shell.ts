@@ -10,7 +10,10 @@ export function createShell(deps: ShellDeps): Shell {
   const logFile = path.join(deps.host.getUserDataDir(), MAIN_LOG_FILE);
   return {
     deps,
-    state: { window: undefined, booting: false, runtimeInUse: false, server: undefined, windowless: false },
+    state: {
+      window: undefined, booting: false, runtimeInUse: false, server: undefined, windowless: false,
+      home: undefined, statusLook: undefined, pageNames: new Map(),
+    },
     logFile,
     log: (...words) => writeMainLog(logFile, words, deps.now),
   };

@@ -1,4 +1,7 @@
 // The one-screen status documents of the window: the start-up page and the failure page.
+import { NO_LOOK, type StatusLook } from './status_look';
+import { FAILURE_LEAD, LOG_LABEL, UNKNOWN_CAUSE } from './status_texts';
+
 const MARKUP_ESCAPES: Readonly<Record<string, string>> = { '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' };
 
 const escapeMarkup = (text: string): string => text.replace(/[<>&"]/g, (c) => MARKUP_ESCAPES[c] ?? c);
@@ -12,20 +15,24 @@ const STYLE = [
 ].join('');
 
 function errorText(err: unknown): string {
-  if (err === undefined) return '원인을 알 수 없습니다.';
+  if (err === undefined) return UNKNOWN_CAUSE;
   if (err instanceof Error && err.message) return err.message;
   return String(err);
 }
 
 /** The failure page's detail: what failed, the last error's message, and where the log is. */
 export function failureDetail(lastError: unknown, logFile: string): string {
-  return `로컬 데이터 서버를 시작하지 못했습니다.\n${errorText(lastError)}\n\nLog: ${logFile}`;
+  return `${FAILURE_LEAD}\n${errorText(lastError)}\n\n${LOG_LABEL}${logFile}`;
 }
 
-/** The page's document for the two texts, as a data address; the detail keeps its line breaks. */
-export function statusPage(title: string, detail: string): string {
+/**
+ * The page's document for the two texts, as a data address; the detail keeps its line breaks. A data
+ * address can load no file, so the look brings the page's font and icon along inside it.
+ */
+export function statusPage(title: string, detail: string, look: StatusLook = NO_LOOK): string {
   const t = escapeMarkup(title);
-  const doc = `<!doctype html><html lang="ko"><head><meta charset="utf-8"><title>${t}</title><style>${STYLE}</style></head>` +
+  const icon = look.iconHref === '' ? '' : `<link rel="icon" href="${escapeMarkup(look.iconHref)}">`;
+  const doc = `<!doctype html><html lang="ko"><head><meta charset="utf-8"><title>${t}</title>${icon}<style>${look.fontCss}${STYLE}</style></head>` +
     `<body><main><h1>${t}</h1><p>${escapeMarkup(detail)}</p></main></body></html>`;
   return `data:text/html;charset=utf-8,${encodeURIComponent(doc)}`;
 }

@@ -1,5 +1,6 @@
 // What the shell is made of: the host, the modules it loads at run time, its clock and its streams.
 import type { AppHost, HostWindow } from '../platform';
+import type { StatusLook } from './status_look';
 
 /** The runtime updater's operations as the shell calls them. */
 export type RuntimeUpdater = {
@@ -44,6 +45,12 @@ export type ShellState = {
   server: ServerOutcome | undefined;
   /** True once the browser ended before its window showed: the server then runs without a window. */
   windowless: boolean;
+  /** The page or the failure page, once asked for: the window stays on it after it has loaded. */
+  home: string | undefined;
+  /** The status pages' font and icon, read from the installed folder at the first status page. */
+  statusLook: StatusLook | undefined;
+  /** The names the log gives the status pages' data addresses. */
+  readonly pageNames: Map<string, string>;
 };
 
 export type Shell = {

@@ -1,4 +1,5 @@
 // The window host: the lock, the life-cycle events, one browser-hosted window, links to the system browser.
+import { readLocalFileSync } from '../common/local_file';
 import { openExternal, type Opener } from '../common/open_url';
 import { findBrowser } from './browser_path';
 import { createEmitter } from './events';
@@ -25,6 +26,15 @@ export type HostOptions = {
 };
 
 const NO_BROWSER_MESSAGE = 'no Chromium-family browser found';
+/** Far above any icon file; a larger one is no icon. */
+const ICON_MAX_BYTES = 1024 * 1024;
+
+/** The icon file's bytes; none when there is no such regular file within the cap. */
+function readIcon(file: string): Buffer | undefined {
+  if (file === '') return undefined;
+  const read = readLocalFileSync(file, { maxBytes: ICON_MAX_BYTES });
+  return read.kind === 'ok' && read.value.length > 0 ? read.value : undefined;
+}
 
 /** One browser process and what the host knows of it. */
 type BrowserRun = {
@@ -94,7 +104,7 @@ export function createWindowHost(options: HostOptions = {}): AppHost {
     const executable = options.browserPath ?? findBrowser();
     if (!executable) throw new Error(NO_BROWSER_MESSAGE);
     return launchBrowser(executable, {
-      userDataDir, firstUrl: launchUrl, width: windowOptions.width, height: windowOptions.height, hardwareAcceleration,
+      userDataDir, windowClass: windowOptions.appName, firstUrl: launchUrl, width: windowOptions.width, height: windowOptions.height, hardwareAcceleration,
       asRoot: options.isRoot ?? process.getuid?.() === 0, extraArgs: options.extraArgs ?? [],
     });
   }
@@ -103,10 +113,12 @@ export function createWindowHost(options: HostOptions = {}): AppHost {
     // One profile folder serves one browser process: a new window needs the old browser gone. Its
     // end is no longer reported: only the current browser's is.
     current?.launched.child.kill();
-    const launchUrl = blankPage(windowOptions.backgroundColor);
+    const launchUrl = blankPage(windowOptions.backgroundColor, windowOptions.title);
     const run: BrowserRun = { launched: startBrowser(windowOptions, launchUrl), windowShown: false, endedByHost: false };
     current = run;
-    const win = openCdpWindow(run.launched.cdp, windowOptions, { statePollMs: options.statePollMs ?? 1000, launchUrl });
+    const win = openCdpWindow(run.launched.cdp, windowOptions, {
+      statePollMs: options.statePollMs ?? 1000, launchUrl, icon: readIcon(windowOptions.icon),
+    });
     win.on('show', () => { run.windowShown = true; });
     win.on('closed', () => {
       if (current !== run) return;

@@ -7,4 +7,7 @@ export { requestInstanceLock, lockAddress } from './single_instance';
 export { connectCdp } from './cdp_pipe';
 export { browserArgs, lastLines } from './launch';
 export { netErrorCode } from './net_errors';
-export { centredBox, stateChange } from './window_page';
+export { blankPage, centredBox, stateChange } from './window_page';
+export { isAtAddress } from './held_address';
+export { holdBrowserPreferences, PREFERENCES_FILE } from './profile_prefs';
+export { BROWSER_KEYS, GUARD_SCRIPT } from './window_guard';

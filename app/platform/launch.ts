@@ -3,11 +3,14 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { Readable, Writable } from 'node:stream';
 import { connectCdp, type CdpConnection } from './cdp_pipe';
+import { holdBrowserPreferences } from './profile_prefs';
 
 const PROFILE_FOLDER_NAME = 'browser-profile';
 
 export type LaunchPlan = {
   readonly userDataDir: string;
+  /** The window's class on Linux (WM_CLASS), the application's name. */
+  readonly windowClass: string;
   readonly firstUrl: string;
   readonly width: number;
   readonly height: number;
@@ -17,18 +20,20 @@ export type LaunchPlan = {
   readonly extraArgs: readonly string[];
 };
 
+export const profileDirOf = (userDataDir: string): string => path.join(userDataDir, PROFILE_FOLDER_NAME);
+
 export function browserArgs(plan: LaunchPlan): string[] {
   return [
     '--remote-debugging-pipe',
-    `--user-data-dir=${path.join(plan.userDataDir, PROFILE_FOLDER_NAME)}`,
+    `--user-data-dir=${profileDirOf(plan.userDataDir)}`,
     `--app=${plan.firstUrl}`,
     `--window-size=${plan.width},${plan.height}`,
+    `--class=${plan.windowClass}`,
     '--no-first-run',
     '--no-default-browser-check',
-    // The window is the application's own; the browser's offer to translate its Korean page does not belong in it.
-    '--disable-features=Translate',
     ...(plan.hardwareAcceleration ? [] : ['--disable-gpu']),
-    ...(plan.asRoot ? ['--no-sandbox'] : []),
+    // Without the sandbox the browser lays a warning bar over the page's top; the test-type switch keeps it off.
+    ...(plan.asRoot ? ['--no-sandbox', '--test-type'] : []),
     ...plan.extraArgs,
   ];
 }
@@ -102,6 +107,8 @@ function whenEnded(child: ChildProcess): Promise<BrowserEnd> {
 
 /** Throws when the process cannot be started with its pipe; a browser that exits later closes the connection. */
 export function launchBrowser(executable: string, plan: LaunchPlan): LaunchedBrowser {
+  // A profile whose settings cannot be written still starts: the window then merely offers to translate.
+  holdBrowserPreferences(profileDirOf(plan.userDataDir));
   const child = spawn(executable, browserArgs(plan), { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] });
   const toBrowser = child.stdio[3];
   const fromBrowser = child.stdio[4];

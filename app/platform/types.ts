@@ -26,7 +26,9 @@ export type WindowEventMap = {
   minimize: [];
   restore: [];
   closed: [];
+  /** A new document of the main frame finished loading; steps within a document are no loads. */
   'load-finished': [url: string];
+  /** A load asked by `loadURL` failed; one cut short by a later `loadURL` is no failure. */
   'load-failed': [errorCode: number, errorDescription: string, url: string];
   /** The page or the user asked for another window; it was closed before it loaded anything. */
   'new-window': [url: string];

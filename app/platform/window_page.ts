@@ -4,15 +4,17 @@ import type { CdpParams } from './cdp_pipe';
 
 export type Box = { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
 
-export type MainFrame = { readonly id: string; readonly url: string; readonly isErrorPage: boolean };
+/** `loaderId` names the document: steps within one document keep it. */
+export type MainFrame = { readonly id: string; readonly url: string; readonly isErrorPage: boolean; readonly loaderId: string };
 
 /** The main frame a "Page.frameNavigated" event commits, or undefined for a child frame. */
 export function mainFrameOf(params: CdpParams): MainFrame | undefined {
   const frame = params.frame;
   if (!isPlainObject(frame) || frame.parentId !== undefined || typeof frame.id !== 'string' || typeof frame.url !== 'string') return undefined;
   const fragment = typeof frame.urlFragment === 'string' ? frame.urlFragment : '';
+  const loaderId = typeof frame.loaderId === 'string' ? frame.loaderId : '';
   // A failed load commits the browser's own error page, naming the address it could not reach.
-  return { id: frame.id, url: frame.url + fragment, isErrorPage: typeof frame.unreachableUrl === 'string' };
+  return { id: frame.id, url: frame.url + fragment, isErrorPage: typeof frame.unreachableUrl === 'string', loaderId };
 }
 
 /** The window's box centred on the screen's usable area, kept inside it at the top left. */
@@ -55,10 +57,16 @@ export function stateChange(wasMinimized: boolean, state: WindowState): 'minimiz
   return undefined;
 }
 
-/** A blank document in the window's colour, shown until the first page loads. */
-export function blankPage(backgroundColor: string): string {
+const TITLE_ESCAPES: Readonly<Record<string, string>> = { '<': '&lt;', '>': '&gt;', '&': '&amp;' };
+
+/**
+ * A blank document in the window's colour, shown until the first page loads. It bears the window's
+ * title: a document without one would be named after its own data address in the task bar.
+ */
+export function blankPage(backgroundColor: string, title: string): string {
   const colour = /^#[0-9a-fA-F]{6}$/.test(backgroundColor) ? backgroundColor : '#000000';
-  return `data:text/html,${encodeURIComponent(`<!doctype html><html style="background:${colour}"></html>`)}`;
+  const text = title.replace(/[<>&]/g, (c) => TITLE_ESCAPES[c] ?? c);
+  return `data:text/html;charset=utf-8,${encodeURIComponent(`<!doctype html><html style="background:${colour}"><title>${text}</title></html>`)}`;
 }
 
 /** "#rrggbb" as the protocol's colour record. */

@@ -3,8 +3,10 @@ import { isPlainObject } from '../common/plain_object';
 import type { CdpConnection, CdpParams } from './cdp_pipe';
 import type { Emitter } from './events';
 import type { WindowEventMap, WindowOptions } from './types';
+import { FETCH_PATTERNS } from './window_events';
+import { GUARD_SCRIPT, GUARD_WORLD } from './window_guard';
 import {
-  SCREEN_EXPRESSION, boundsOf, centredBox, mainFrameOf, rgbaOf, screenBoxOf, stateChange, type MainFrame,
+  SCREEN_EXPRESSION, boundsOf, centredBox, rgbaOf, screenBoxOf, stateChange, type MainFrame,
 } from './window_page';
 
 export type CdpWindowSettings = {
@@ -12,6 +14,8 @@ export type CdpWindowSettings = {
   readonly statePollMs: number;
   /** The address the browser opened the window with; its load is not one of the window's loads. */
   readonly launchUrl: string;
+  /** The window's icon, answered to every favicon request; none leaves those requests to the page's server. */
+  readonly icon: Buffer | undefined;
 };
 
 export type PageTarget = { readonly targetId: string; readonly sessionId: string };
@@ -26,6 +30,10 @@ export type WindowRun = {
   page: PageTarget | undefined;
   windowId: number | undefined;
   frame: MainFrame | undefined;
+  /** The document whose load was last reported finished: a later stop of the same one is no load. */
+  finishedLoaderId: string | undefined;
+  /** The address `keepOn` holds the window to. */
+  held: string | undefined;
   closed: boolean;
   minimized: boolean;
   loadsAsked: number;
@@ -67,6 +75,9 @@ export function onAttached(run: WindowRun, params: CdpParams): void {
 async function setUpPage(run: WindowRun, page: PageTarget): Promise<void> {
   const { cdp, options } = run;
   await cdp.send('Page.enable', {}, page.sessionId);
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: GUARD_SCRIPT, worldName: GUARD_WORLD }, page.sessionId);
+  // Every document request waits for the host's word: a window held to an address loads nothing else.
+  await cdp.send('Fetch.enable', { patterns: FETCH_PATTERNS }, page.sessionId);
   const color = rgbaOf(options.backgroundColor);
   if (color) await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color }, page.sessionId);
   const win = await cdp.send('Browser.getWindowForTarget', { targetId: page.targetId });
@@ -104,22 +115,5 @@ async function pollState(run: WindowRun): Promise<void> {
   if (bounds.state === 'normal' && (bounds.width < minWidth || bounds.height < minHeight)) {
     const size = { width: Math.max(bounds.width, minWidth), height: Math.max(bounds.height, minHeight) };
     await run.cdp.send('Browser.setWindowBounds', { windowId: run.windowId, bounds: size });
-  }
-}
-
-/** A finished load of the main frame (not the browser's error page, not the launch page), and new-window requests. */
-export function onPageEvent(run: WindowRun, method: string, params: CdpParams): void {
-  if (method === 'Page.frameNavigated') {
-    run.frame = mainFrameOf(params) ?? run.frame;
-  } else if (method === 'Page.frameStoppedLoading') {
-    const frame = run.frame;
-    if (!frame || params.frameId !== frame.id || frame.isErrorPage || run.loadsAsked === 0 || frame.url === run.settings.launchUrl) return;
-    run.events.emit('load-finished', frame.url);
-    if (!run.shownReady) {
-      run.shownReady = true;
-      run.events.emit('ready-to-show');
-    }
-  } else if (method === 'Page.windowOpen' && typeof params.url === 'string') {
-    run.events.emit('new-window', params.url);
   }
 }

@@ -10,3 +10,5 @@ export type { VersionInfo } from './version_route';
 
 // The record's shapes are those its builder makes.
 export type { PerkSet, RecentGame, ChampRow, PickRow, ModeRecord, RecordsPayload } from '../lcu_personal';
+export type { ShareResult } from './share';
+export type { SummonerRecord, SummonerError } from './summoner';

@@ -5,6 +5,9 @@ import { createImgRoute, sendAssetSelfHeal } from './icons';
 import { pageRoute, sendAsset } from './page';
 import type { Route } from './route_types';
 import { settingsRoute } from './settings_route';
+import { shareMetaRoute, shareRoute } from './share';
+import { summonerRoute } from './summoner';
+import { buildPanelRoute, tablesRoute } from './tables';
 import { versionRoute } from './version_route';
 
 export const ROUTES = [
@@ -13,8 +16,13 @@ export const ROUTES = [
   { path: '/poro_cutout.png', handle: ({ res }) => sendAssetSelfHeal(res, path.join('public', 'poro_cutout.png'), 'image/png') },
   { path: '/fonts/PretendardVariable.woff2', handle: ({ res }) => sendAsset(res, path.join('public', 'fonts', 'PretendardVariable.woff2'), 'font/woff2') },
   { path: '/img', handle: createImgRoute() },
+  { path: '/api/tables', handle: tablesRoute },
   { path: '/api/settings', handle: settingsRoute },
   { path: '/api/data-status', handle: dataStatusRoute },
+  { path: '/api/build-panel', handle: buildPanelRoute },
+  { path: '/api/summoner', handle: summonerRoute },
+  { path: '/api/share', method: 'POST', handle: shareRoute },
+  { path: '/api/share-meta', method: 'POST', handle: shareMetaRoute },
   { path: '/api/version', handle: versionRoute },
 ] as const satisfies readonly Route[];
 

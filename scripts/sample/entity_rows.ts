@@ -2,7 +2,7 @@
 import type { SampleAugment, SampleChampion, SampleItem } from './catalog';
 import { round1, type Rng } from './rng';
 import { drawStat, pct, type Stat } from './stats';
-import { at, champKey, isRune, itemObject, perMinute, secondId, secondKey, secondObject, type Ranked, type Second, type World } from './world';
+import { at, champKey, isRune, itemObject, perMinute, secondId, secondKey, secondKind, secondObject, type Ranked, type Second, type World } from './world';
 
 type Row = Record<string, unknown>;
 
@@ -111,6 +111,12 @@ function windowRows(rng: Rng, rows: readonly Row[], share: number): Row[] {
   });
 }
 
+/**
+ * Daily item, rune and augment rows carry their kind as `type` and are keyed by the bare id, the form the tier
+ * look-ups and the build panel match.
+ */
+const dailyKeyed = (rows: readonly Row[], type: string): Row[] => rows.map((row) => ({ ...row, type, key: String(row.id) }));
+
 /** `dailyReport`: every window of the mode with its three entity lists. */
 export function dailyReport(w: World): Row {
   const rng = w.rng('daily');
@@ -122,8 +128,8 @@ export function dailyReport(w: World): Row {
       window: key,
       types: {
         champion: { rows: windowRows(rng, championRows, share) },
-        augment: { rows: windowRows(rng, augmentRows, share) },
-        item: { rows: windowRows(rng, itemRows, share) },
+        augment: { rows: windowRows(rng, dailyKeyed(augmentRows, secondKind(w)), share) },
+        item: { rows: windowRows(rng, dailyKeyed(itemRows, 'item'), share) },
       },
     };
   }

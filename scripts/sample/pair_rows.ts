@@ -16,6 +16,9 @@ const DENSITY = {
 /** How many of one side's partners appear per appearance, relative to the other's share of all appearances. */
 const TOGETHER = { sameSide: 1, teammates: 4, team: 16 } as const;
 
+/** Every so many pairs one is seen once or twice whatever the scale, as in real pools; the tables drop such rows. */
+const THIN_EVERY = 17;
+
 function drawPairs<A, B>(
   w: World, rng: Rng, as: readonly A[], ra: readonly Ranked[], bs: readonly B[], rb: readonly Ranked[],
   density: number, together: number, symmetric: boolean,
@@ -29,7 +32,8 @@ function drawPairs<A, B>(
       const rbj = at(rb, j);
       const mean = ((rai.stat.games * rbj.stat.games) / appearances) * together * Math.exp(rng.normal() * 0.7);
       const lean = (rai.stat.winRate - 50 + rbj.stat.winRate - 50) / 2 + rng.normal();
-      out.push({ a, b, ra: rai, rb: rbj, stat: drawStat(rng, Math.max(1, mean), lean) });
+      const sample = out.length % THIN_EVERY === THIN_EVERY - 1 ? 1 + (out.length % 2) : Math.max(1, mean);
+      out.push({ a, b, ra: rai, rb: rbj, stat: drawStat(rng, sample, lean) });
     });
   });
   return out.sort((x, y) => y.stat.games - x.stat.games);

@@ -21,6 +21,8 @@ function events<M extends Record<string, unknown[]>>(): Events<M> {
 export type FakeWindow = HostWindow & {
   readonly options: WindowOptions;
   readonly loads: string[];
+  /** The addresses `keepOn` was asked to hold the window to. */
+  readonly kept: string[];
   readonly calls: string[];
   minimized: boolean;
   destroyed: boolean;
@@ -45,6 +47,7 @@ function fakeWindow(options: WindowOptions): FakeWindow {
   const win: FakeWindow = {
     options,
     loads: [],
+    kept: [],
     calls: [],
     minimized: false,
     destroyed: false,
@@ -54,6 +57,7 @@ function fakeWindow(options: WindowOptions): FakeWindow {
       emitter.emit(event, ...args);
     },
     loadURL(url) { win.loads.push(url); },
+    keepOn(url) { win.kept.push(url); },
     isDestroyed: () => win.destroyed,
     isMinimized: () => win.minimized,
     isVisible: () => !win.destroyed,

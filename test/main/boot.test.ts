@@ -22,7 +22,7 @@ describe('a normal start', () => {
     await boot(h.shell);
     const win = h.win();
     assert.deepEqual(win.options, {
-      width: 1080, height: 960, minWidth: 960, minHeight: 640, center: true, title: '벨카로',
+      appName: 'Velkaro', width: 1080, height: 960, minWidth: 960, minHeight: 640, center: true, title: '벨카로',
       icon: path.join(h.installed, 'build', 'icon.ico'), autoHideMenuBar: true, backgroundColor: '#0a0e17', show: true,
     });
     assert.deepEqual(win.loads, [STARTUP_PAGE, 'http://127.0.0.1:5100']);

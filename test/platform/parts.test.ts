@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { describe, test } from 'node:test';
 import {
-  browserArgs, browserCandidates, centredBox, connectCdp, findBrowser, lastLines, netErrorCode, stateChange, userDataDirFor,
+  PREFERENCES_FILE, blankPage, browserArgs, browserCandidates, centredBox, connectCdp, findBrowser, holdBrowserPreferences, isAtAddress,
+  lastLines, netErrorCode, stateChange, userDataDirFor,
 } from '../../app/platform';
 
 describe('the DevTools pipe', () => {
@@ -107,7 +111,7 @@ describe('finding the browser', () => {
 });
 
 describe('starting the browser', () => {
-  const plan = { userDataDir: '/d', firstUrl: 'data:text/html,x', width: 1080, height: 960, hardwareAcceleration: true, asRoot: false, extraArgs: ['--headless=new'] };
+  const plan = { userDataDir: '/d', windowClass: 'Velkaro', firstUrl: 'data:text/html,x', width: 1080, height: 960, hardwareAcceleration: true, asRoot: false, extraArgs: ['--headless=new'] };
   test('app mode, its own profile, the pipe and never a port; no GPU when acceleration is off; no sandbox only for root', () => {
     const args = browserArgs(plan);
     assert.ok(args.includes('--remote-debugging-pipe') && args.includes('--user-data-dir=/d/browser-profile') && args.includes('--app=data:text/html,x'));
@@ -143,4 +147,60 @@ describe('window geometry, state and errors', () => {
     assert.equal(userDataDirFor('linux', { XDG_CONFIG_HOME: '/x' }, '/home/a'), '/x/dezu-velkaro-reruveduv');
     assert.equal(userDataDirFor('linux', {}, '/home/a'), '/home/a/.config/dezu-velkaro-reruveduv');
   });
+});
+
+describe('the window is the application\'s', () => {
+  const plan = { userDataDir: '/d', windowClass: 'Velkaro', firstUrl: 'data:text/html,x', width: 1080, height: 960, hardwareAcceleration: true, asRoot: false, extraArgs: [] };
+  test('the application\'s name as the window class; for root, no sandbox and no warning bar about it', () => {
+    assert.ok(browserArgs(plan).includes('--class=Velkaro'));
+    assert.ok(!browserArgs(plan).includes('--test-type'));
+    assert.ok(!browserArgs(plan).some((a) => a.includes('Translate')), 'the switch had no effect: the profile turns translation off');
+    const root = browserArgs({ ...plan, asRoot: true });
+    assert.ok(root.includes('--no-sandbox') && root.includes('--test-type'));
+  });
+
+  test('the launch page bears the window\'s title and colour, never its own address as a name', () => {
+    const doc = decodeURIComponent(blankPage('#0a0e17', '벨<카>로').replace(/^data:text\/html;charset=utf-8,/, ''));
+    assert.equal(doc, '<!doctype html><html style="background:#0a0e17"><title>벨&lt;카&gt;로</title></html>');
+  });
+
+  function profileWith(text: string | undefined): { dir: string; file: string } {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-profile-'));
+    const file = path.join(dir, PREFERENCES_FILE);
+    if (text !== undefined) {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, text);
+    }
+    return { dir, file };
+  }
+  const PREFS = [
+    { name: 'a new profile gets the setting', text: undefined, held: true, expected: { translate: { enabled: false } } },
+    {
+      name: 'the browser\'s other settings stay', text: '{"a":{"b":1},"translate":{"x":2,"enabled":true}}', held: true,
+      expected: { a: { b: 1 }, translate: { x: 2, enabled: false } },
+    },
+    { name: 'a file that is no JSON is left as it is', text: '{"a":', held: false, expected: '{"a":' },
+    { name: 'a file that holds no object is left as it is', text: '[1]', held: false, expected: '[1]' },
+  ] as const;
+  for (const c of PREFS) {
+    test(`holdBrowserPreferences: ${c.name}`, () => {
+      const { dir, file } = profileWith(c.text);
+      assert.equal(holdBrowserPreferences(dir), c.held);
+      const text = fs.readFileSync(file, 'utf8');
+      assert.deepEqual(typeof c.expected === 'string' ? text : JSON.parse(text), c.expected);
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+  }
+
+  const ADDRESSES = [
+    { url: 'http://127.0.0.1:5100/', held: 'http://127.0.0.1:5100', at: true },
+    { url: 'http://127.0.0.1:5100/x?y#z', held: 'http://127.0.0.1:5100', at: true },
+    { url: 'http://127.0.0.1:5101/', held: 'http://127.0.0.1:5100', at: false },
+    { url: 'https://127.0.0.1:5100/', held: 'http://127.0.0.1:5100', at: false },
+    { url: 'file:///home/a/x.html', held: 'http://127.0.0.1:5100', at: false },
+    { url: 'data:text/html,a#f', held: 'data:text/html,a', at: true },
+    { url: 'data:text/html,b', held: 'data:text/html,a', at: false },
+    { url: 'not an address', held: 'http://127.0.0.1:5100', at: false },
+  ] as const;
+  for (const c of ADDRESSES) test(`isAtAddress(${c.url}, ${c.held}) is ${c.at}`, () => assert.equal(isAtAddress(c.url, c.held), c.at));
 });

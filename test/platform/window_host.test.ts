@@ -9,7 +9,7 @@ import { createWindowHost, type BrowserExit, type HostWindow, type WindowEventMa
 import { SCRIPT_BROWSER_SKIP, TEST_BROWSER, TEST_BROWSER_ARGS, browserSkip, brokenBrowser, numberedLines } from './browser';
 
 const WINDOW = {
-  width: 1080, height: 960, minWidth: 960, minHeight: 640, center: true, title: '벨카로',
+  appName: 'Velkaro', width: 1080, height: 960, minWidth: 960, minHeight: 640, center: true, title: '벨카로',
   icon: '', autoHideMenuBar: true, backgroundColor: '#0a0e17', show: true,
 };
 

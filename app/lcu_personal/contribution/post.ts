@@ -1,5 +1,5 @@
 // Posting one JSON body to the ingest service over HTTPS with its access token.
-import { httpRequest, type HttpFailureKind } from '../../common/http_client';
+import { httpRequest, isHeaderValue, type HttpFailureKind } from '../../common/http_client';
 import { fail, ok, type Result } from '../../common/result';
 
 /** Silence on the connection this long abandons the request. */
@@ -22,9 +22,6 @@ function httpsTarget(url: string): string | null {
     return null;
   }
 }
-
-// Node's rule for a header value (tab, visible ASCII, Latin-1 above 0x80); it throws before sending anything else.
-const isHeaderValue = (text: string): boolean => /^[\t\x20-\x7e\x80-\xff]*$/.test(text);
 
 /**
  * The answer's status when it is 2xx; else "status" ("status N"), "bad-url", "bad-token" or the connection's
