@@ -38,6 +38,9 @@ const PICTURE_BYTES = 12 * 1024;
 /** An item every sample set holds (a fixed boots id): its panel reads the realistic set's six pools and report. */
 const BUILD_PANEL_TARGET = '/api/build-panel?mode=standard&range=all&type=item&key=3006';
 
+/** The page's own request for the largest pool table (champion and augment pairs); measured as a cached answer. */
+const TABLE_TARGET = '/api/table?mode=standard&range=all&table=observedChampionAugment&limit=5000&offset=0&sort=auto&dir=auto&q=&bctype=champion&bcwin=';
+
 /** The request for each route of the table; a route the table gains without an entry here is listed as not measured. */
 const TARGETS: ReadonlyMap<string, string> = new Map([
   ['/', '/'],
@@ -45,10 +48,18 @@ const TARGETS: ReadonlyMap<string, string> = new Map([
   ['/poro_cutout.png', '/poro_cutout.png'],
   ['/fonts/PretendardVariable.woff2', '/fonts/PretendardVariable.woff2'],
   ['/img', `/img?u=${encodeURIComponent(PICTURE_URL)}`],
+  ['/api/tables', '/api/tables?mode=augment'],
+  ['/api/table', TABLE_TARGET],
   ['/api/settings', '/api/settings'],
   ['/api/data-status', '/api/data-status'],
+  ['/api/champs', '/api/champs?mode=standard'],
+  ['/api/fortune-cohort', '/api/fortune-cohort?mode=standard'],
+  ['/api/items', '/api/items?mode=standard'],
+  ['/api/runes', '/api/runes?mode=augment'],
   ['/api/build-panel', BUILD_PANEL_TARGET],
   ['/api/version', '/api/version'],
+  // The player's record from the caches of the bench's private home: no client runs there.
+  ['/api/me', '/api/me'],
   ['/api/summoner', `/api/summoner?name=${encodeURIComponent(`${BENCH_PLAYER.gameName}#${BENCH_PLAYER.tagLine}`)}`],
 ]);
 

@@ -13,3 +13,6 @@ export function toFixedTiesAway(x: number, digits: number): string {
   const s = x.toFixed(digits);
   return /^-0(\.0*)?$/.test(s) ? s.slice(1) : s;
 }
+
+/** One decimal as a number, by the fixed-decimals rule above (1.25 → 1.3, −1.25 → −1.3, −0.04 → 0). */
+export const round1 = (x: number): number => Number(toFixedTiesAway(x, 1));

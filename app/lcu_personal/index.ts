@@ -2,3 +2,14 @@
 export { startClientLink } from './start';
 export type { PerkSet } from './game';
 export type { ChampRow, ModeRecord, PickRow, RecentGame, RecordsPayload } from './record';
+export { augmentMetaFromTeams, augmentItemAgg, augmentAugmentMeta, augmentRarityMap, readDb } from './owner_db';
+export type { DbChampMetaRow, DbItemMetaRow, DbAugmentMetaRow, LocalMatchDb } from './owner_db';
+export { getRecords } from './record';
+export { readLockfile } from './client';
+export { captureAugmentContributions, captureStandardTeams } from './capture';
+export type { CaptureOptions } from './capture';
+export { captureAndUploadAugments } from './contribution';
+export { ingameGameflowPhase } from './ingame';
+export { personalAnalysis } from './analysis';
+export type { AnalysisPairRow, AnalysisRow, AugmentAnalysis, ChampionSideRow, PersonalAnalysis, SideRow, StandardAnalysis } from './analysis';
+export { personalChampBuild, type PersonalChampBuild } from './champ_build';

@@ -1,13 +1,16 @@
 // The route table, in the system's fixed order; a path not listed here answers 404.
 import path from 'node:path';
+import { fortuneCohortRoute } from './cohort';
 import { dataStatusRoute } from './data';
 import { createImgRoute, sendAssetSelfHeal } from './icons';
+import { champsRoute, itemsRoute, runesRoute } from './meta';
 import { pageRoute, sendAsset } from './page';
+import { meRoute } from './records';
 import type { Route } from './route_types';
 import { settingsRoute } from './settings_route';
 import { shareMetaRoute, shareRoute } from './share';
 import { summonerRoute } from './summoner';
-import { buildPanelRoute, tablesRoute } from './tables';
+import { buildPanelRoute, tableRoute, tablesRoute } from './tables';
 import { versionRoute } from './version_route';
 
 export const ROUTES = [
@@ -17,9 +20,15 @@ export const ROUTES = [
   { path: '/fonts/PretendardVariable.woff2', handle: ({ res }) => sendAsset(res, path.join('public', 'fonts', 'PretendardVariable.woff2'), 'font/woff2') },
   { path: '/img', handle: createImgRoute() },
   { path: '/api/tables', handle: tablesRoute },
+  { path: '/api/table', handle: tableRoute },
   { path: '/api/settings', handle: settingsRoute },
   { path: '/api/data-status', handle: dataStatusRoute },
+  { path: '/api/champs', handle: champsRoute },
+  { path: '/api/fortune-cohort', handle: fortuneCohortRoute },
+  { path: '/api/items', handle: itemsRoute },
+  { path: '/api/runes', handle: runesRoute },
   { path: '/api/build-panel', handle: buildPanelRoute },
+  { path: '/api/me', handle: meRoute },
   { path: '/api/summoner', handle: summonerRoute },
   { path: '/api/share', method: 'POST', handle: shareRoute },
   { path: '/api/share-meta', method: 'POST', handle: shareMetaRoute },

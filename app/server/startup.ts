@@ -8,6 +8,8 @@ import { cacheRoot } from '../common/settings';
 import { startClientLink } from '../lcu_personal';
 import { CACHE_FOLDER_NAMES, useCacheRoot } from './config';
 import { failureLine, writeStderrLine, type LogLine } from './log';
+import { startClassOverrides } from './meta';
+import { startSchedule } from './schedule';
 import { refreshServerDdv } from './static_data';
 
 export type CacheFolderDeps = {
@@ -91,11 +93,13 @@ export function prepareCacheFolders(deps: CacheFolderDeps = {}): string {
   return used;
 }
 
-/** The client link's start, the cache folders, and Riot's version list (until it answers, the default version). */
+/** The client link's start, the cache folders, the class overrides, Riot's version list (until it answers, the default version) and the contribution timers. */
 export function startServices(): void {
   if (_started) return;
   _started = true;
   startClientLink();
   prepareCacheFolders();
+  startClassOverrides();
   void refreshServerDdv();
+  startSchedule();
 }

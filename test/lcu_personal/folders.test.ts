@@ -36,7 +36,7 @@ const EDGES = SOURCES.flatMap(edgesOf);
 const FOLDERS = [...new Set(SOURCES.map((s) => s.folder))].filter((f) => f !== TOP).sort();
 
 test('the client link is split into folders, each with a face, none past a dozen files', () => {
-  assert.deepEqual(FOLDERS, ['capture', 'client', 'contribution', 'game', 'ingame', 'owner_db', 'record', 'store']);
+  assert.deepEqual(FOLDERS, ['analysis', 'capture', 'champ_build', 'client', 'contribution', 'game', 'ingame', 'owner_db', 'record', 'store']);
   for (const folder of FOLDERS) {
     const files = SOURCES.filter((s) => s.folder === folder).map((s) => path.basename(s.rel));
     assert.ok(files.includes('index.ts'), `${folder} has no face`);
@@ -99,6 +99,10 @@ test('a face only re-exports', () => {
   }
 });
 
-test('the module\'s face offers only its start at run time; importing it started nothing', () => {
-  assert.deepEqual(Object.keys(face).sort(), ['startClientLink']);
+test('the module\'s face offers its start and the owner\'s database aggregations the server reads', () => {
+  assert.deepEqual(Object.keys(face).sort(), [
+    'augmentAugmentMeta', 'augmentItemAgg', 'augmentMetaFromTeams', 'augmentRarityMap', 'captureAndUploadAugments',
+    'captureAugmentContributions', 'captureStandardTeams', 'getRecords', 'ingameGameflowPhase', 'personalAnalysis',
+    'personalChampBuild', 'readDb', 'readLockfile', 'startClientLink',
+  ]);
 });

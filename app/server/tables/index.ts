@@ -33,3 +33,17 @@ export type {
   ContribCell, ContribColumn, ContribRow, BuildPanelPayload, BuildPanelFound, BuildPanelNotFound, BuildPanelNoKey, PanelAsk,
 } from './contrib_types';
 export { buildPanelRoute } from './build_panel_route';
+export { publicTablePayload } from './view';
+export type { TablePayload, UnknownTablePayload, TableQuery, TableAnswer } from './view';
+export { tableRoute } from './view_route';
+export { tableColumns } from './view_columns';
+export type { TableColumn } from './view_columns';
+export {
+  rowLabel, collectIcons, rowIcon, rowRightIcon, normalizedIconUrl, rowText, filterTableRows, compactTableRow,
+} from './view_rows';
+export type { TableRow } from './view_rows';
+export { sortValue, sortRowsForPublicTable, sortedRowsFor, koreanCollator, SORT_KEYS, NO_TIER } from './view_sort';
+export type { SortKey } from './view_sort';
+export {
+  tablePayloadCacheGet, tablePayloadCachePut, setTableViewClockForTests, resetTableViewForTests, TABLE_PAYLOAD_MAX,
+} from './view_cache';

@@ -1,0 +1,4 @@
+// The player's own build of one champion in one mode.
+export { personalChampBuild } from './champ_build';
+export type { PersonalChampBuild } from './champ_build';
+export type { AugmentBuildEntry, BuildEntry, RunePageStat } from './tallies';
