@@ -1,4 +1,4 @@
-// The League client link and personal records: its start, and the record types the server answers with.
+// The League client link and personal records: its start, the operations and record types the server uses.
 export { startClientLink } from './start';
 export type { PerkSet } from './game';
 export type { ChampRow, ModeRecord, PickRow, RecentGame, RecordsPayload } from './record';

@@ -5,6 +5,8 @@ declare global {
   interface Window {
     __vkBootMode?: unknown;
     __vkConsent?: unknown;
+    /** The statistics site's address, set by the server's boot script only when one is configured. */
+    __vkSite?: unknown;
     __vkVer?: string;
     __igReattach?: () => void;
   }

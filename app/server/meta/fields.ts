@@ -1,25 +1,17 @@
 // Reading the lists' data rows: own members only, numbers and names as the lists show them.
-import { isPlainObject } from '../../common/plain_object';
+import { numberOr0, own, rowsOf } from '../../common/own_fields';
 import { textOf } from '../../common/text';
 import { firstText } from '../static_data';
 
 export type Row = Readonly<Record<string, unknown>>;
 
-/** A member by own property only: a name from a file ("constructor") finds nothing built in. */
-export const own = (value: unknown, key: string): unknown =>
-  (isPlainObject(value) && Object.hasOwn(value, key) ? value[key] : undefined);
+export { own };
 
 /** The records of a list member; anything but a list gives none. */
-export function rowsAt(value: unknown, key: string): Row[] {
-  const list = own(value, key);
-  return Array.isArray(list) ? list.filter(isPlainObject) : [];
-}
+export const rowsAt = (value: unknown, key: string): Row[] => rowsOf(own(value, key));
 
 /** A finite number, else 0 ("12" reads as 12). */
-export function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+export const num = numberOr0;
 
 /** A tier as in the row: a number (or numeric text) kept, anything else null. */
 export function tierOf(value: unknown): number | null {

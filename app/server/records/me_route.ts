@@ -1,6 +1,5 @@
 // GET /api/me: the player's two records, with the background jobs kicked and the missing names filled.
-import type { RecordsPayload } from '../../lcu_personal';
-import { getRecords } from '../../lcu_personal';
+import { getRecords, type RecordsPayload } from '../../lcu_personal';
 import { loadPool } from '../data';
 import type { Handler } from '../route_types';
 import { hasContributionConsent, maybeCaptureStdfullLocal, maybeContributeAugments } from '../schedule';

@@ -1,5 +1,5 @@
 // The player's agreement to the contribution upload, as the settings file holds it.
-import { CONSENT_VERSION } from '../../public/index/page_config';
+import { CONSENT_VERSION } from '../../common/consent';
 import type { Settings } from '../settings';
 
 /**

@@ -129,3 +129,14 @@ test('a picture the record names is a whole Data Dragon address that the page lo
   assert.deepEqual([shown.status, shown.headers['content-type']], [200, 'image/png']);
   assert.deepEqual(shown.body, bytes);
 });
+
+test('the server\'s route table answers /api/me from the caches when no client runs', async (t) => {
+  noClient(t);
+  const local = await serveRoutes();
+  t.after(() => local.close());
+  const res = await within(local.get('/api/me'), 10_000, 'the record answer');
+  assert.equal(res.status, 200);
+  const body = json(res.body);
+  assert.deepEqual([body.who, body.whoTag, body.leagueOff, body.augmentQueue], ['사용자', '', true, 2400]);
+  assert.equal(json((await local.get('/api/me?mock')).body).who, '(테스트)');
+});
