@@ -50,6 +50,7 @@ const TARGETS: ReadonlyMap<string, string> = new Map([
   ['/img', `/img?u=${encodeURIComponent(PICTURE_URL)}`],
   ['/api/tables', '/api/tables?mode=augment'],
   ['/api/table', TABLE_TARGET],
+  ['/api/search', '/api/search?mode=augment&q=%EC%95%84'],
   ['/api/settings', '/api/settings'],
   ['/api/data-status', '/api/data-status'],
   ['/api/champs', '/api/champs?mode=standard'],
@@ -57,6 +58,14 @@ const TARGETS: ReadonlyMap<string, string> = new Map([
   ['/api/items', '/api/items?mode=standard'],
   ['/api/runes', '/api/runes?mode=augment'],
   ['/api/build-panel', BUILD_PANEL_TARGET],
+  // The player's augment analysis from the caches of the bench's private home, dressed from the sample pool.
+  ['/api/analysis', '/api/analysis?mode=augment'],
+  // A champion of every full-scale sample set; the standard detail reads the fully hydrated cohort report.
+  ['/api/mychamp', `/api/mychamp?mode=standard&name=${encodeURIComponent('갈리오')}`],
+  ['/api/champ', `/api/champ?mode=standard&name=${encodeURIComponent('갈리오')}`],
+  ['/api/item', '/api/item?mode=augment&id=3006'],
+  ['/api/rune', '/api/rune?id=8112'],
+  ['/api/augment', '/api/augment?id=138'],
   ['/api/version', '/api/version'],
   // The player's record from the caches of the bench's private home: no client runs there.
   ['/api/me', '/api/me'],

@@ -13,3 +13,4 @@ export { ingameGameflowPhase } from './ingame';
 export { personalAnalysis } from './analysis';
 export type { AnalysisPairRow, AnalysisRow, AugmentAnalysis, ChampionSideRow, PersonalAnalysis, SideRow, StandardAnalysis } from './analysis';
 export { personalChampBuild, type PersonalChampBuild } from './champ_build';
+export { buildAdj, buildImpact, buildWilson } from './champ_build';

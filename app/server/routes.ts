@@ -1,7 +1,9 @@
 // The route table, in the system's fixed order; a path not listed here answers 404.
 import path from 'node:path';
+import { analysisRoute } from './analysis';
 import { fortuneCohortRoute } from './cohort';
 import { dataStatusRoute } from './data';
+import { augmentRoute, champRoute, itemRoute, myChampRoute, runeRoute } from './details';
 import { createImgRoute, sendAssetSelfHeal } from './icons';
 import { champsRoute, itemsRoute, runesRoute } from './meta';
 import { pageRoute, sendAsset } from './page';
@@ -10,7 +12,7 @@ import type { Route } from './route_types';
 import { settingsRoute } from './settings_route';
 import { shareMetaRoute, shareRoute } from './share';
 import { summonerRoute } from './summoner';
-import { buildPanelRoute, tableRoute, tablesRoute } from './tables';
+import { buildPanelRoute, searchRoute, tableRoute, tablesRoute } from './tables';
 import { versionRoute } from './version_route';
 
 export const ROUTES = [
@@ -21,6 +23,7 @@ export const ROUTES = [
   { path: '/img', handle: createImgRoute() },
   { path: '/api/tables', handle: tablesRoute },
   { path: '/api/table', handle: tableRoute },
+  { path: '/api/search', handle: searchRoute },
   { path: '/api/settings', handle: settingsRoute },
   { path: '/api/data-status', handle: dataStatusRoute },
   { path: '/api/champs', handle: champsRoute },
@@ -28,6 +31,12 @@ export const ROUTES = [
   { path: '/api/items', handle: itemsRoute },
   { path: '/api/runes', handle: runesRoute },
   { path: '/api/build-panel', handle: buildPanelRoute },
+  { path: '/api/analysis', handle: analysisRoute },
+  { path: '/api/mychamp', handle: myChampRoute },
+  { path: '/api/champ', handle: champRoute },
+  { path: '/api/item', handle: itemRoute },
+  { path: '/api/rune', handle: runeRoute },
+  { path: '/api/augment', handle: augmentRoute },
   { path: '/api/me', handle: meRoute },
   { path: '/api/summoner', handle: summonerRoute },
   { path: '/api/share', method: 'POST', handle: shareRoute },

@@ -101,7 +101,8 @@ test('a face only re-exports', () => {
 
 test('the module\'s face offers its start and the owner\'s database aggregations the server reads', () => {
   assert.deepEqual(Object.keys(face).sort(), [
-    'augmentAugmentMeta', 'augmentItemAgg', 'augmentMetaFromTeams', 'augmentRarityMap', 'captureAndUploadAugments',
+    'augmentAugmentMeta', 'augmentItemAgg', 'augmentMetaFromTeams', 'augmentRarityMap', 'buildAdj', 'buildImpact', 'buildWilson',
+    'captureAndUploadAugments',
     'captureAugmentContributions', 'captureStandardTeams', 'getRecords', 'ingameGameflowPhase', 'personalAnalysis',
     'personalChampBuild', 'readDb', 'readLockfile', 'startClientLink',
   ]);

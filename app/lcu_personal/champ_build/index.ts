@@ -2,3 +2,4 @@
 export { personalChampBuild } from './champ_build';
 export type { PersonalChampBuild } from './champ_build';
 export type { AugmentBuildEntry, BuildEntry, RunePageStat } from './tallies';
+export { buildAdj, buildImpact, buildWilson, WILSON_Z } from './scores';

@@ -3,6 +3,7 @@ import { isPlainObject } from '../../common/plain_object';
 import type { Result } from '../../common/result';
 import { textOf } from '../../common/text';
 import type { ModeRecord, RecordsPayload } from '../../lcu_personal';
+import { augmentKeyOf, indexAugmentPool } from '../augment_pool';
 
 export const AUGMENT_POOL_FILE = 'search-pool-all-observedAugments-season2.json';
 
@@ -13,14 +14,8 @@ type PoolRow = Readonly<Record<string, unknown>>;
 type Entry = Readonly<Record<string, unknown>>;
 
 /** The key a value makes as a number; undefined for none. */
-function keyOf(v: unknown): number | undefined {
-  if (v === null || v === undefined || v === '') return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : undefined;
-}
-
 const lacksNameOrPicture = (e: Entry): boolean => textOf(e.name) === '' || textOf(e.icon) === '';
-const hasKey = (e: Entry): boolean => keyOf(e.value) !== undefined || keyOf(e.id) !== undefined;
+const hasKey = (e: Entry): boolean => augmentKeyOf(e.value) !== undefined || augmentKeyOf(e.id) !== undefined;
 
 function isNeeded(rec: ModeRecord): boolean {
   const recentNeeds = rec.recent.some((g) => g.augments.some((e) => isPlainObject(e) && hasKey(e) && lacksNameOrPicture(e)));
@@ -28,21 +23,9 @@ function isNeeded(rec: ModeRecord): boolean {
 }
 
 /** Rows by their `value`, `id` and `rawAugmentId`; the first row to claim a key keeps it. */
-function indexPool(rows: readonly unknown[]): Map<number, PoolRow> {
-  const index = new Map<number, PoolRow>();
-  for (const row of rows) {
-    if (!isPlainObject(row)) continue;
-    for (const field of ['value', 'id', 'rawAugmentId']) {
-      const key = Object.hasOwn(row, field) ? keyOf(row[field]) : undefined;
-      if (key !== undefined && !index.has(key)) index.set(key, row);
-    }
-  }
-  return index;
-}
-
 function rowFor(index: ReadonlyMap<number, PoolRow>, ...keys: readonly unknown[]): PoolRow | undefined {
   for (const k of keys) {
-    const key = keyOf(k);
+    const key = augmentKeyOf(k);
     const row = key === undefined ? undefined : index.get(key);
     if (row) return row;
   }
@@ -76,5 +59,5 @@ export async function enrichRecordAugmentNames(rec: RecordsPayload, pool: Augmen
   if (!isNeeded(rec.augment)) return rec;
   const rows = await pool();
   if (!rows.ok) return rec;
-  return { ...rec, augment: namedAugments(rec.augment, indexPool(rows.value)) };
+  return { ...rec, augment: namedAugments(rec.augment, indexAugmentPool(rows.value)) };
 }

@@ -47,3 +47,6 @@ export type { SortKey } from './view_sort';
 export {
   tablePayloadCacheGet, tablePayloadCachePut, setTableViewClockForTests, resetTableViewForTests, TABLE_PAYLOAD_MAX,
 } from './view_cache';
+export { UNIFIED_SEARCH_TABS, unifiedSearch, unifiedSearchCards, representativeRow } from './search';
+export type { SearchCard, SearchResponse } from './search';
+export { searchRoute } from './search_route';
