@@ -5,15 +5,12 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { setTimeout as sleep } from 'node:timers/promises';
-import v8 from 'node:v8';
-import vm from 'node:vm';
 import { dataEnv, fetchData, loadData, resetDataLoaderForTests, type DataEnv } from '../app/server/data';
 import { SAMPLE_DIR, ensureSampleData } from '../scripts/sample_data';
 import { startStatsService, type StatsEncoding } from '../test/fakes/stats_service';
 import { testTls } from '../test/fakes/tls';
 import { usePrivateEnv } from './private_env';
+import { collect, timedWithStall } from './stall';
 
 const RUNS = 5;
 const ENCODINGS = ['identity', 'gzip', 'br'] as const satisfies readonly StatsEncoding[];
@@ -21,9 +18,6 @@ const WARM_CALLS = 10_000;
 /** A cold load may take at most this many times the work it cannot avoid (the local load's goal, kept for downloads). */
 const COLD_GOAL = 1.2;
 
-v8.setFlagsFromString('--expose-gc');
-/** A full collection between runs, so one run's garbage is not charged to the next. */
-const collect = vm.runInNewContext('gc') as () => void; // the flag above makes `gc` a function
 
 const ms = (n: number): string => `${n.toFixed(1)} ms`;
 
@@ -62,16 +56,7 @@ async function fastest(runs: readonly (() => Promise<number>)[]): Promise<number
 }
 
 /** The longest event-loop delay while `run` goes, in milliseconds. */
-async function longestStallMs(run: () => Promise<unknown>): Promise<number> {
-  collect();
-  const h = monitorEventLoopDelay({ resolution: 1 });
-  h.enable();
-  await run();
-  // The delay is recorded when the timer behind the histogram fires after the stall.
-  await sleep(20);
-  h.disable();
-  return h.max / 1e6;
-}
+const longestStallMs = async (run: () => Promise<unknown>): Promise<number> => (await timedWithStall(run)).stallMs;
 
 function freshEnv(overrides: Partial<DataEnv>): { env: DataEnv; cleanup: () => void } {
   resetDataLoaderForTests();

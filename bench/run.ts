@@ -7,6 +7,7 @@ type Bench = { readonly name: string; readonly run: () => Promise<void> };
 const BENCHES: readonly Bench[] = [
   { name: 'server core', run: async () => (await import('./server_core')).benchServerCore() },
   { name: 'data loader', run: async () => (await import('./data_loader')).benchDataLoader() },
+  { name: 'tables', run: async () => (await import('./tables')).benchTables() },
 ];
 
 async function main(): Promise<void> {
