@@ -54,6 +54,8 @@ const TARGETS: ReadonlyMap<string, string> = new Map([
   ['/api/settings', '/api/settings'],
   ['/api/data-status', '/api/data-status'],
   ['/api/champs', '/api/champs?mode=standard'],
+  // The bench's private home has no client: the "none" state, built from the catalogue and the meta list.
+  ['/api/ingame/state', '/api/ingame/state?mode=standard'],
   ['/api/fortune-cohort', '/api/fortune-cohort?mode=standard'],
   ['/api/items', '/api/items?mode=standard'],
   ['/api/runes', '/api/runes?mode=augment'],

@@ -5,6 +5,7 @@ import { fortuneCohortRoute } from './cohort';
 import { dataStatusRoute } from './data';
 import { augmentRoute, champRoute, itemRoute, myChampRoute, runeRoute } from './details';
 import { createImgRoute, sendAssetSelfHeal } from './icons';
+import { ingameRunesRoute, ingameStateRoute, ingameSwapRoute } from './ingame';
 import { champsRoute, itemsRoute, runesRoute } from './meta';
 import { pageRoute, sendAsset } from './page';
 import { meRoute } from './records';
@@ -27,6 +28,9 @@ export const ROUTES = [
   { path: '/api/settings', handle: settingsRoute },
   { path: '/api/data-status', handle: dataStatusRoute },
   { path: '/api/champs', handle: champsRoute },
+  { path: '/api/ingame/state', handle: ingameStateRoute },
+  { path: '/api/ingame/swap', method: 'POST', handle: ingameSwapRoute },
+  { path: '/api/ingame/runes', method: 'POST', handle: ingameRunesRoute },
   { path: '/api/fortune-cohort', handle: fortuneCohortRoute },
   { path: '/api/items', handle: itemsRoute },
   { path: '/api/runes', handle: runesRoute },

@@ -103,7 +103,7 @@ test('the module\'s face offers its start and the owner\'s database aggregations
   assert.deepEqual(Object.keys(face).sort(), [
     'augmentAugmentMeta', 'augmentItemAgg', 'augmentMetaFromTeams', 'augmentRarityMap', 'buildAdj', 'buildImpact', 'buildWilson',
     'captureAndUploadAugments',
-    'captureAugmentContributions', 'captureStandardTeams', 'getRecords', 'ingameGameflowPhase', 'personalAnalysis',
-    'personalChampBuild', 'readDb', 'readLockfile', 'startClientLink',
+    'captureAugmentContributions', 'captureStandardTeams', 'getRecords', 'ingameBenchSwap', 'ingameChampSelect',
+    'ingameGameflowPhase', 'ingameLiveGame', 'ingameQueue', 'ingameSetRunes', 'personalAnalysis', 'personalChampBuild', 'readDb', 'readLockfile', 'startClientLink',
   ]);
 });
