@@ -8,6 +8,7 @@ const BENCHES: readonly Bench[] = [
   { name: 'server core', run: async () => (await import('./server_core')).benchServerCore() },
   { name: 'data loader', run: async () => (await import('./data_loader')).benchDataLoader() },
   { name: 'tables', run: async () => (await import('./tables')).benchTables() },
+  { name: 'in-game state', run: async () => (await import('./ingame')).benchIngame() },
 ];
 
 async function main(): Promise<void> {

@@ -2,7 +2,6 @@
 // processes. The server, the bare server, the object storage, the outside services and each load client run in processes of their own.
 import { execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { isPlainObject } from '../app/common/plain_object';
 import { SAMPLE_DIR, ensureSampleData } from '../scripts/sample_data';
@@ -13,6 +12,7 @@ import {
   type Expectation, type FixedAnswer, type FixedAnswers, type Listening, type LoadOrder, type LoadReport, type PostBody,
 } from './messages';
 import { usePrivateEnv } from './private_env';
+import { probe } from './probe';
 import { forkBench, nextMessage, stopChild } from './processes';
 import { BENCH_PLAYER, makeServerWorld } from './server_world';
 
@@ -27,7 +27,6 @@ const MEASURE_MS = 2000;
 const GOAL_RATIO = 0.25;
 
 const START_LIMIT_MS = 30_000;
-const PROBE_LIMIT_MS = 10_000;
 /** A run's reports are due after its warm-up, its window and the load client's own request limit. */
 const REPORT_LIMIT_MS = WARMUP_MS + MEASURE_MS + 15_000;
 
@@ -50,7 +49,6 @@ const TARGETS: ReadonlyMap<string, string> = new Map([
   ['/img', `/img?u=${encodeURIComponent(PICTURE_URL)}`],
   ['/api/tables', '/api/tables?mode=augment'],
   ['/api/table', TABLE_TARGET],
-  ['/api/search', '/api/search?mode=augment&q=%EC%95%84'],
   ['/api/settings', '/api/settings'],
   ['/api/data-status', '/api/data-status'],
   ['/api/champs', '/api/champs?mode=standard'],
@@ -74,6 +72,14 @@ const TARGETS: ReadonlyMap<string, string> = new Map([
   ['/api/summoner', `/api/summoner?name=${encodeURIComponent(`${BENCH_PLAYER.gameName}#${BENCH_PLAYER.tagLine}`)}`],
 ]);
 
+/**
+ * Routes too slow for this load: one search reads up to 19 tables (about 0.7 s on loaded data), so a queue of them
+ * under 32 connections would hold up every route measured after it.
+ */
+const MEASURED_APART: ReadonlyMap<string, string> = new Map([
+  ['/api/search', 'one request at a time in the tables benchmark (bench/tables.ts), loaded and cold'],
+]);
+
 /** The POST routes' requests: a small picture, and a reading's snapshot naming a share id; relayed to the fake ingest. */
 const POSTS: ReadonlyMap<string, PostBody> = new Map([
   ['/api/share', { body: pngBytes(4096), contentType: 'image/png' }],
@@ -83,8 +89,6 @@ const POSTS: ReadonlyMap<string, PostBody> = new Map([
   }],
 ]);
 
-/** The headers the bare server copies, so both send the same header set. */
-const COPIED_HEADERS: readonly string[] = ['content-type', 'cache-control'];
 
 /** `/api/data-status` names each file's cache age, whose digits grow during the run; ages stay under the five minutes. */
 const STATUS_TARGET = '/api/data-status';
@@ -113,28 +117,6 @@ function addSampleData(apiDir: string | undefined): void {
 function ensureBuilt(): void {
   if (fs.existsSync(path.join(DIST, 'public', 'index.html'))) return;
   execFileSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'build.ts')], { cwd: ROOT, stdio: 'inherit' });
-}
-
-function probe(port: number, target: string, post?: PostBody): Promise<FixedAnswer> {
-  return new Promise((resolve, reject) => {
-    const method = post ? 'POST' : 'GET';
-    const headers = post ? { 'content-type': post.contentType, 'content-length': String(post.body.length) } : {};
-    const req = http.request({ host: '127.0.0.1', port, path: target, method, headers, signal: AbortSignal.timeout(PROBE_LIMIT_MS) }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const headers: Record<string, string> = {};
-        for (const name of COPIED_HEADERS) {
-          const value = res.headers[name];
-          if (typeof value === 'string') headers[name] = value;
-        }
-        resolve({ target, status: res.statusCode ?? 0, headers, body: Buffer.concat(chunks) });
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(post?.body);
-  });
 }
 
 function lengthWithAges(body: Uint8Array, ageMs: number): number {
@@ -166,6 +148,11 @@ async function probeRoutes(server: Listening): Promise<{ measured: Measured[]; n
   const notes: string[] = [];
   for (const route of server.routes) {
     const post = route.method === 'POST' ? POSTS.get(route.path) : undefined;
+    const apart = MEASURED_APART.get(route.path);
+    if (apart !== undefined) {
+      notes.push(`  ${route.path}: measured apart: ${apart}`);
+      continue;
+    }
     const target = post ? route.path : route.method ? undefined : TARGETS.get(route.path);
     if (target === undefined) {
       notes.push(`  ${route.path}${route.method ? ` (${route.method})` : ''}: not measured, no request defined for it here`);

@@ -2,13 +2,13 @@
 // table not loaded, loaded but not cached, and cached; the search; a cached table under load from several processes
 // beside a bare server sending the same bytes; memory with both modes' tables opened. Run alone: `npx tsx bench/tables.ts`.
 import type { ChildProcess } from 'node:child_process';
-import http from 'node:http';
 import { SAMPLE_DIR, ensureSampleData } from '../scripts/sample_data';
 import { summarizeRun, type RunSummary } from './load_summary';
 import {
   isListening, isLoadReport, isReady, type FixedAnswer, type FixedAnswers, type Listening, type LoadOrder, type LoadReport,
 } from './messages';
 import { usePrivateEnv } from './private_env';
+import { probe } from './probe';
 import { forkBench, nextMessage, stopChild } from './processes';
 import { isTablesDone, isTablesLine, tableTarget } from './tables_messages';
 
@@ -20,13 +20,11 @@ const MEASURE_MS = 2000;
 const P99_GOAL = 1.5;
 
 const START_LIMIT_MS = 30_000;
-const PROBE_LIMIT_MS = 10_000;
 const HOST_LIMIT_MS = 90_000;
 const REPORT_LIMIT_MS = WARMUP_MS + MEASURE_MS + 15_000;
 
 /** The largest pool table's request, cached by the time it is measured. */
 const LOAD_TARGET = tableTarget('standard', 'observedChampionAugment');
-const COPIED_HEADERS: readonly string[] = ['content-type', 'cache-control'];
 
 /** Settings of every measuring process: the loader reads the sample set as its local folder. */
 const sampleEnv = (): NodeJS.ProcessEnv => ({ ...process.env, VELKARO_API_DIR: SAMPLE_DIR });
@@ -44,25 +42,6 @@ async function runHost(flag: string): Promise<void> {
     child.off('message', onLine);
     await stopChild(child);
   }
-}
-
-function probe(port: number, target: string): Promise<FixedAnswer> {
-  return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port, path: target, signal: AbortSignal.timeout(PROBE_LIMIT_MS) }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const headers: Record<string, string> = {};
-        for (const name of COPIED_HEADERS) {
-          const value = res.headers[name];
-          if (typeof value === 'string') headers[name] = value;
-        }
-        resolve({ target, status: res.statusCode ?? 0, headers, body: Buffer.concat(chunks) });
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-  });
 }
 
 async function runLoad(loaders: readonly ChildProcess[], port: number, answer: FixedAnswer): Promise<RunSummary> {
