@@ -142,23 +142,34 @@ function isFailureAnswer(answer: FixedAnswer): boolean {
   }
 }
 
-/** Each route's answer, asked twice: the first fills the server's caches, the second is what every answer must be. */
+/** The request of each measured route: its target, and its body for a POST route. */
+function requestsOf(server: Listening): { route: Listening['routes'][number]; target: string | undefined; post: PostBody | undefined }[] {
+  return server.routes.map((route) => {
+    const post = route.method === 'POST' ? POSTS.get(route.path) : undefined;
+    return { route, post, target: post ? route.path : route.method ? undefined : TARGETS.get(route.path) };
+  });
+}
+
+/**
+ * Each route's answer, once every route has been asked: a route asked later loads data files that change what an
+ * earlier one answers (the data status lists them). The answer asked last is what every answer must be.
+ */
 async function probeRoutes(server: Listening): Promise<{ measured: Measured[]; notes: string[] }> {
   const measured: Measured[] = [];
   const notes: string[] = [];
-  for (const route of server.routes) {
-    const post = route.method === 'POST' ? POSTS.get(route.path) : undefined;
+  for (const { route, target, post } of requestsOf(server)) {
+    if (target !== undefined && !MEASURED_APART.has(route.path)) await probe(server.port, target, post);
+  }
+  for (const { route, target, post } of requestsOf(server)) {
     const apart = MEASURED_APART.get(route.path);
     if (apart !== undefined) {
       notes.push(`  ${route.path}: measured apart: ${apart}`);
       continue;
     }
-    const target = post ? route.path : route.method ? undefined : TARGETS.get(route.path);
     if (target === undefined) {
       notes.push(`  ${route.path}${route.method ? ` (${route.method})` : ''}: not measured, no request defined for it here`);
       continue;
     }
-    await probe(server.port, target, post);
     const answer = await probe(server.port, target, post);
     const failed = answer.status !== 200 || isFailureAnswer(answer);
     if (failed) notes.push(`  ${route.path}: not measured, the server answers status ${answer.status}: ${Buffer.from(answer.body).toString('utf8').slice(0, 80)}`);
