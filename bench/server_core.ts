@@ -6,10 +6,11 @@ import path from 'node:path';
 import { isPlainObject } from '../app/common/plain_object';
 import { SAMPLE_DIR, ensureSampleData } from '../scripts/sample_data';
 import { pngBytes } from '../test/fakes/pictures';
-import { summarizeRun, type RunSummary } from './load_summary';
+import { readyChild, runLoad, START_LIMIT_MS } from './load_run';
+import type { RunSummary } from './load_summary';
 import {
-  isListening, isLoadReport, isOutsidePorts, isReady,
-  type Expectation, type FixedAnswer, type FixedAnswers, type Listening, type LoadOrder, type LoadReport, type PostBody,
+  isListening, isOutsidePorts, isReady,
+  type Expectation, type FixedAnswer, type FixedAnswers, type Listening, type LoadOrder, type PostBody,
 } from './messages';
 import { usePrivateEnv } from './private_env';
 import { probe } from './probe';
@@ -26,9 +27,6 @@ const MEASURE_MS = 2000;
 /** The goal of every route: at least this share of the bare server's answers per second. */
 const GOAL_RATIO = 0.25;
 
-const START_LIMIT_MS = 30_000;
-/** A run's reports are due after its warm-up, its window and the load client's own request limit. */
-const REPORT_LIMIT_MS = WARMUP_MS + MEASURE_MS + 15_000;
 
 /** A picture of an allowed host, cached before the start; should the cache miss, the reserved name leads nowhere. */
 const PICTURE_URL = 'https://perk-icons.example/perk-images/Styles/Precision/Conqueror/Conqueror.png';
@@ -178,14 +176,11 @@ async function probeRoutes(server: Listening): Promise<{ measured: Measured[]; n
   return { measured, notes };
 }
 
-async function runLoad(loaders: readonly ChildProcess[], port: number, m: Measured): Promise<RunSummary> {
-  const order: LoadOrder = {
+function loadOrder(port: number, m: Measured): LoadOrder {
+  return {
     kind: 'load', port, target: m.answer.target, ...(m.post ? { post: m.post } : {}),
     connections: CONNECTIONS_PER_PROCESS, warmupMs: WARMUP_MS, measureMs: MEASURE_MS, expect: m.expect,
   };
-  const reports: Promise<LoadReport>[] = loaders.map((l) => nextMessage(l, isLoadReport, REPORT_LIMIT_MS, `load client on ${m.route}`));
-  for (const l of loaders) l.send(order);
-  return summarizeRun(await Promise.all(reports), MEASURE_MS);
 }
 
 const fixed = (n: number, digits: number, width: number): string => (Number.isFinite(n) ? n.toFixed(digits) : '-').padStart(width);
@@ -227,11 +222,6 @@ async function startBare(child: ChildProcess, measured: readonly Measured[]): Pr
   return nextMessage(child, isListening, START_LIMIT_MS, 'bare server');
 }
 
-async function startLoader(child: ChildProcess): Promise<ChildProcess> {
-  await nextMessage(child, isReady, START_LIMIT_MS, 'load client');
-  return child;
-}
-
 export async function benchServerCore(): Promise<void> {
   ensureBuilt();
   const world = await makeServerWorld(DIST);
@@ -254,14 +244,14 @@ export async function benchServerCore(): Promise<void> {
     await probe(server.port, BUILD_PANEL_TARGET);
     const { measured, notes } = await probeRoutes(server);
     const bare = await startBare(start('bare_host.ts'), measured);
-    const loaders = await Promise.all(Array.from({ length: LOAD_PROCESSES }, () => startLoader(start('load_client.ts'))));
+    const loaders = await Promise.all(Array.from({ length: LOAD_PROCESSES }, () => readyChild(start('load_client.ts'), 'load client')));
     printHeader();
     for (const [i, m] of measured.entries()) {
       const serverFirst = i % 2 === 0;
       const firstPort = serverFirst ? server.port : bare.port;
       const secondPort = serverFirst ? bare.port : server.port;
-      const firstRun = await runLoad(loaders, firstPort, m);
-      const secondRun = await runLoad(loaders, secondPort, m);
+      const firstRun = await runLoad(loaders, loadOrder(firstPort, m), m.route);
+      const secondRun = await runLoad(loaders, loadOrder(secondPort, m), m.route);
       printRow(m, serverFirst ? 'server' : 'bare', serverFirst ? firstRun : secondRun, serverFirst ? secondRun : firstRun);
     }
     for (const note of notes) process.stdout.write(`${note}\n`);

@@ -3,9 +3,10 @@
 // beside a bare server sending the same bytes; memory with both modes' tables opened. Run alone: `npx tsx bench/tables.ts`.
 import type { ChildProcess } from 'node:child_process';
 import { SAMPLE_DIR, ensureSampleData } from '../scripts/sample_data';
-import { summarizeRun, type RunSummary } from './load_summary';
+import { readyChild, runLoad, START_LIMIT_MS } from './load_run';
+import type { RunSummary } from './load_summary';
 import {
-  isListening, isLoadReport, isReady, type FixedAnswer, type FixedAnswers, type Listening, type LoadOrder, type LoadReport,
+  isListening, type FixedAnswer, type FixedAnswers, type Listening, type LoadOrder,
 } from './messages';
 import { usePrivateEnv } from './private_env';
 import { probe } from './probe';
@@ -19,9 +20,7 @@ const MEASURE_MS = 2000;
 /** A cached answer at 50 concurrent requests within this many times the bare server's p99. */
 const P99_GOAL = 1.5;
 
-const START_LIMIT_MS = 30_000;
 const HOST_LIMIT_MS = 90_000;
-const REPORT_LIMIT_MS = WARMUP_MS + MEASURE_MS + 15_000;
 
 /** The largest pool table's request, cached by the time it is measured. */
 const LOAD_TARGET = tableTarget('standard', 'observedChampionAugment');
@@ -44,19 +43,11 @@ async function runHost(flag: string): Promise<void> {
   }
 }
 
-async function runLoad(loaders: readonly ChildProcess[], port: number, answer: FixedAnswer): Promise<RunSummary> {
-  const order: LoadOrder = {
+function loadOrder(port: number, answer: FixedAnswer): LoadOrder {
+  return {
     kind: 'load', port, target: answer.target, connections: CONNECTIONS_PER_PROCESS, warmupMs: WARMUP_MS, measureMs: MEASURE_MS,
     expect: { status: 200, minBytes: answer.body.length, maxBytes: answer.body.length },
   };
-  const reports: Promise<LoadReport>[] = loaders.map((l) => nextMessage(l, isLoadReport, REPORT_LIMIT_MS, 'load client'));
-  for (const l of loaders) l.send(order);
-  return summarizeRun(await Promise.all(reports), MEASURE_MS);
-}
-
-async function startedAfterReady(child: ChildProcess, what: string): Promise<ChildProcess> {
-  await nextMessage(child, isReady, START_LIMIT_MS, what);
-  return child;
 }
 
 /** The cached table at 50 concurrent requests from several processes, beside the bare server sending its bytes. */
@@ -73,14 +64,14 @@ async function benchConcurrent(): Promise<void> {
     await probe(server.port, LOAD_TARGET);
     const answer = await probe(server.port, LOAD_TARGET);
     if (answer.status !== 200) throw new Error(`the server answers ${LOAD_TARGET} with status ${answer.status}`);
-    const bareChild = await startedAfterReady(start('bare_host.ts'), 'bare server');
+    const bareChild = await readyChild(start('bare_host.ts'), 'bare server');
     bareChild.send({ kind: 'answers', answers: [answer] } satisfies FixedAnswers);
     const bare = await nextMessage(bareChild, isListening, START_LIMIT_MS, 'bare server');
-    const loaders = await Promise.all(Array.from({ length: LOAD_PROCESSES }, () => startedAfterReady(start('load_client.ts'), 'load client')));
+    const loaders = await Promise.all(Array.from({ length: LOAD_PROCESSES }, () => readyChild(start('load_client.ts'), 'load client')));
     // Each server measured twice, in the order server, bare, bare, server, and its better run kept: whichever
     // goes first or last sees the same machine state once.
     const runs: RunSummary[] = [];
-    for (const port of [server.port, bare.port, bare.port, server.port]) runs.push(await runLoad(loaders, port, answer));
+    for (const port of [server.port, bare.port, bare.port, server.port]) runs.push(await runLoad(loaders, loadOrder(port, answer), 'the cached table'));
     const better = (a: RunSummary | undefined, b: RunSummary | undefined): RunSummary => {
       if (!a || !b) throw new Error('a load run is missing');
       return a.p99Ms <= b.p99Ms ? a : b;
