@@ -65,7 +65,8 @@ function main(): void {
   const scale = Number(argValue(args, '--scale') ?? 1);
   const seed = Number(argValue(args, '--seed') ?? DEFAULT_SEED);
   const started = Date.now();
-  const stamp = generateSampleData({ outDir, scale, seed });
+  // `--if-stale` keeps a set already made with the same seed and scale.
+  const stamp = args.includes('--if-stale') ? ensureSampleData(outDir, scale, seed) : generateSampleData({ outDir, scale, seed });
   const sizes = Object.entries(stamp.files).sort((a, b) => b[1] - a[1]);
   const total = sizes.reduce((sum, [, n]) => sum + n, 0);
   console.log(`${sizes.length} files, ${(total / 1e6).toFixed(1)} MB in ${outDir} (${((Date.now() - started) / 1000).toFixed(1)} s)`);

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { makeTestCertificate } from '../test/fakes/tls';
+import { DEMO_SCALE, defaultSampleDir } from './demo/run';
 
 const ROOT = path.resolve(__dirname, '..');
 const NODE = process.execPath;
@@ -79,7 +80,11 @@ function groupsFor(only: readonly string[]): Group[] {
   if (browserTests.length > 0) {
     groups.push({
       name: 'browser tests',
-      steps: [[TSX, path.join(ROOT, 'scripts', 'build.ts')], [...LOADER, ...runner, `--test-concurrency=${String(BROWSER_FILES_AT_ONCE)}`, ...browserTests]],
+      steps: [
+        [TSX, path.join(ROOT, 'scripts', 'build.ts')],
+        // The sample set of the page tests' application, made once here rather than by test files side by side.
+        [TSX, path.join(ROOT, 'scripts', 'sample_data.ts'), '--if-stale', '--out', defaultSampleDir(DEMO_SCALE), '--scale', String(DEMO_SCALE)],
+        [...LOADER, ...runner, `--test-concurrency=${String(BROWSER_FILES_AT_ONCE)}`, ...browserTests]],
     });
   }
   return groups;

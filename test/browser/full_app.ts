@@ -1,0 +1,48 @@
+// The whole application for page tests: the built data server as its own process, pointed at every fake
+// (the League client with the player's history, the Live Client, the static data service, the statistics
+// service with the sample data, the object storage and the ingest service), as `npm run demo -- --server` runs it.
+import { describeStage, showStep, type DemoStep, type LiveStage } from '../../scripts/demo/live';
+import { startDemo, stopDemo, type DemoRun } from '../../scripts/demo/run';
+import type { DemoFakes } from '../../scripts/demo/fakes';
+
+/** Starting makes the sample set on a clean checkout and starts seven processes' worth of fakes. */
+const START_LIMIT_MS = 60_000;
+
+export type FullApp = {
+  /** The page's address, without a trailing slash. */
+  readonly url: string;
+  readonly fakes: DemoFakes;
+  /** The League client's and the Live Client's game state: none, champion select, in game, the end. */
+  readonly stage: LiveStage;
+  step(step: DemoStep): void;
+  describe(): string;
+  close(): Promise<void>;
+};
+
+function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: not within ${String(ms)} ms`)), ms);
+  });
+  return Promise.race([p, limit]).finally(() => clearTimeout(timer));
+}
+
+/** Starts the application and its fakes; a start that fails stops what it had started before it rejects. */
+export async function startFullApp(): Promise<FullApp> {
+  const run: DemoRun = await within(startDemo({ server: true, open: false, say: () => undefined }), START_LIMIT_MS, 'the application and its fakes');
+  let url: string;
+  try {
+    url = (await within(run.app.address, START_LIMIT_MS, 'the data server listening')).replace(/\/+$/, '');
+  } catch (err) {
+    await stopDemo(run);
+    throw err;
+  }
+  return {
+    url,
+    fakes: run.fakes,
+    stage: run.stage,
+    step: (step) => showStep(run.stage, step),
+    describe: () => describeStage(run.stage),
+    close: () => stopDemo(run),
+  };
+}
