@@ -16,9 +16,10 @@ import { usePrivateEnv } from './private_env';
 import { probe } from './probe';
 import { forkBench, nextMessage, stopChild } from './processes';
 import { BENCH_PLAYER, makeServerWorld } from './server_world';
+import { distDir } from '../scripts/dist_dir';
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+const DIST = distDir();
 
 const LOAD_PROCESSES = 4;
 const CONNECTIONS_PER_PROCESS = 8;

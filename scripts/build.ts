@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { build, type Plugin } from 'esbuild';
 import { statusFontCss } from './status_font';
+import { distDir } from './dist_dir';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP = path.join(ROOT, 'app');
-const DIST = path.join(ROOT, 'dist');
+const DIST = distDir();
 
 /** The server loads the client link from its own folder at run time, never bundled into itself. */
 const clientLinkExternal: Plugin = {
@@ -60,6 +61,13 @@ export function fillPageTemplate(template: string, styles: string, script: strin
   return `${head}<script>\n${script}</script>${afterScript}`;
 }
 
+/** The shell's styles, then each view's own sheet of styles/ in name order. */
+function pageStyles(dir: string): string {
+  const views = path.join(dir, 'styles');
+  const sheets = fs.existsSync(views) ? fs.readdirSync(views).filter((f) => f.endsWith('.css')).sort().map((f) => path.join(views, f)) : [];
+  return [path.join(dir, 'styles.css'), ...sheets].map((f) => fs.readFileSync(f, 'utf8')).join('\n');
+}
+
 /** The page: one document with its styles and its one script inlined. */
 export async function buildPage(): Promise<string> {
   const dir = path.join(APP, 'public', 'index');
@@ -76,7 +84,7 @@ export async function buildPage(): Promise<string> {
   });
   const script = out.outputFiles[0]?.text ?? '';
   const template = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const styles = fs.readFileSync(path.join(dir, 'styles.css'), 'utf8');
+  const styles = pageStyles(dir);
   return fillPageTemplate(template, styles, script);
 }
 

@@ -1,9 +1,10 @@
 // Whether dist/ is older than what it is built from: the application's sources and the build's own scripts.
 import fs from 'node:fs';
 import path from 'node:path';
+import { distDir } from './dist_dir';
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+const DIST = distDir();
 export const BUILD_SCRIPT = path.join(ROOT, 'scripts', 'build.ts');
 const BUILD_INPUTS = [BUILD_SCRIPT, path.join(ROOT, 'scripts', 'status_font.ts')];
 const BUILT_FILES = ['public/index.html', 'main.js', 'server.js'];

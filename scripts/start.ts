@@ -6,9 +6,10 @@ import path from 'node:path';
 import { NO_WINDOW_TEXT } from '../app/main';
 import { NO_BROWSER_TEXT, findBrowser } from '../app/platform';
 import { BUILD_SCRIPT, isBuildStale } from './stale_build';
+import { distDir } from './dist_dir';
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+const DIST = distDir();
 
 function run(file: string, args: readonly string[], env: NodeJS.ProcessEnv = process.env): never {
   const r = spawnSync(process.execPath, [file, ...args], { stdio: 'inherit', env });

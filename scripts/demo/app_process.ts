@@ -5,9 +5,10 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { BUILD_SCRIPT, isBuildStale } from '../stale_build';
 import { settledWithin } from './wait';
+import { distDir } from '../dist_dir';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const DIST = path.join(ROOT, 'dist');
+const DIST = distDir();
 const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 /** The data server's start line, printed by the server alone and by the shell's server alike. */
 const LISTENING = /Velkaro 실행 중: (http:\/\/127\.0\.0\.1:\d+)/;

@@ -6,13 +6,14 @@ import type { Page } from 'playwright-core';
 import { readSettings, writeSettings } from '../../app/server/settings';
 import { CONSENT } from './answers';
 import { browserSuite, fetchesOf, openPage, until, WAIT_LIMIT_MS } from './harness';
+import { distDir } from '../../scripts/dist_dir';
 
 type Started = { url: string; version: string; close(): Promise<void> };
 
 /** The data server in this process, serving the built page from dist/. */
 async function startRealServer(): Promise<Started> {
   // Read once when the server module loads: set before the import.
-  process.env.VELKARO_BUNDLE_DIR = path.resolve(__dirname, '..', '..', 'dist');
+  process.env.VELKARO_BUNDLE_DIR = distDir();
   const { startServer, server, currentVersion } = await import('../../app/server/index');
   const { url } = await startServer(0);
   return { url, version: await currentVersion(), close: () => new Promise<void>((resolve) => { server.closeAllConnections(); server.close(() => resolve()); }) };

@@ -6,8 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { insertBootGlobals } from '../../app/server/page';
 import type { Settings } from '../../app/server/settings';
 import { withinLimit } from './harness';
+import { distDir } from '../../scripts/dist_dir';
 
-const DIST_PUBLIC = path.resolve(__dirname, '..', '..', 'dist', 'public');
+const DIST_PUBLIC = path.join(distDir(), 'public');
 
 export type StubAnswer =
   | { readonly json: unknown; readonly status?: number }

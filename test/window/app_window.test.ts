@@ -8,9 +8,10 @@ import { after, before, describe, test } from 'node:test';
 import { decodePng } from '../browser/png';
 import { displaySkip, startDisplay, until, within, type Display } from './display';
 import { colourCount, cut, encodePng, longestWhiteRun, pixelsNear, type Box, type Picture } from './pictures';
+import { distDir } from '../../scripts/dist_dir';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const DIST = path.join(ROOT, 'dist');
+const DIST = distDir();
 /** Pictures of the window for a person to look at; git ignores the folder. */
 const SHOTS = path.join(__dirname, 'shots');
 const APP_FOLDER = 'dezu-velkaro-reruveduv';

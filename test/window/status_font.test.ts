@@ -9,8 +9,9 @@ import { boot } from '../../app/main';
 import { makeHarness } from '../main/shell_fixture';
 import { TEST_BROWSER, browserSkip } from '../platform/browser';
 import { fontsWithoutKorean, within } from './display';
+import { distDir } from '../../scripts/dist_dir';
 
-const DIST = path.resolve(__dirname, '..', '..', 'dist');
+const DIST = distDir();
 
 
 test('the failure page\'s Korean text is drawn in the application\'s font, from inside the page', { skip: browserSkip(), timeout: 60_000 }, async (t) => {
