@@ -1,7 +1,7 @@
 // The page document with the boot globals, and the page's static files.
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
-import { isConfiguredAddress, statsSiteUrl } from '../common/settings';
+import { ddragonBase, isConfiguredAddress, statsSiteUrl } from '../common/settings';
 import { assetCandidates, readFirstFile } from './asset_files';
 import { HTML_TYPE, PLAIN_TYPE, send } from './send';
 import { readSettings, type Settings } from './settings';
@@ -19,12 +19,18 @@ export function siteLink(url: string = statsSiteUrl()): string {
   return link && isConfiguredAddress(link) ? link : '';
 }
 
-/** The start mode and the consent; the statistics site's address only when one is configured. */
-export function bootGlobals(settings: Settings, site: string = siteLink()): string {
+/** Riot's static data service for the page's own requests (the rune catalogue, in-game pictures): a web address, else "". */
+export function staticDataLink(url: string = ddragonBase()): string {
+  return linkOrEmpty(url).replace(/\/+$/, '');
+}
+
+/** The start mode and the consent; the statistics site's and the static data service's addresses only when set. */
+export function bootGlobals(settings: Settings, site: string = siteLink(), staticData: string = staticDataLink()): string {
   const mode = settings.startMode === 'augment' || settings.startMode === 'standard' ? settings.startMode : 'standard';
   const consent = settings.consent ? String(settings.consent) : '';
   const siteGlobal = site ? `window.__vkSite=${scriptJson(site)};` : '';
-  return `<script>window.__vkBootMode=${scriptJson(mode)};window.__vkConsent=${scriptJson(consent)};${siteGlobal}</script>`;
+  const staticGlobal = staticData ? `window.__vkDdragon=${scriptJson(staticData)};` : '';
+  return `<script>window.__vkBootMode=${scriptJson(mode)};window.__vkConsent=${scriptJson(consent)};${siteGlobal}${staticGlobal}</script>`;
 }
 
 export function insertBootGlobals(doc: string, settings: Settings): string {

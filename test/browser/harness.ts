@@ -86,7 +86,8 @@ export async function openPage(
   url: string,
   opts: { storage?: Record<string, string>; init?: () => void } = {},
 ): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: { width: 1080, height: 960 }, locale: 'ko-KR' });
+  // The fakes of Riot's services that the page asks itself speak HTTPS with the run's own certificate.
+  const context = await browser.newContext({ viewport: { width: 1080, height: 960 }, locale: 'ko-KR', ignoreHTTPSErrors: true });
   context.setDefaultTimeout(WAIT_LIMIT_MS);
   context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
   const page = await context.newPage();

@@ -17,15 +17,15 @@ before(async () => { local = await serveRoutes(); });
 after(() => local.close());
 
 /** The boot script's `__vkSite` as the page would read it, or undefined when the script sets none. */
-async function bootSite(setting: string | undefined): Promise<{ site: unknown; doc: string }> {
+async function bootSite(setting: string | undefined): Promise<{ site: unknown; staticData: unknown; doc: string }> {
   if (setting === undefined) delete process.env.VELKARO_SITE_URL;
   else process.env.VELKARO_SITE_URL = setting;
   const doc = (await local.get('/')).body.toString('utf8');
   const boot = /^<p>x<\/p><script>(.*?)<\/script><script>var a=1<\/script>$/s.exec(doc)?.[1];
   assert.ok(boot !== undefined, `one boot script right before the page's own: ${doc}`);
-  const globals: { __vkSite?: unknown } = {};
+  const globals: { __vkSite?: unknown; __vkDdragon?: unknown } = {};
   new Function('window', boot)(globals);
-  return { site: globals.__vkSite, doc };
+  return { site: globals.__vkSite, staticData: globals.__vkDdragon, doc };
 }
 
 const CASES: ReadonlyArray<{ name: string; setting: string | undefined; site: string | undefined }> = [
@@ -42,6 +42,22 @@ for (const { name, setting, site } of CASES) {
     const boot = await bootSite(setting);
     assert.equal(boot.site, site);
     assert.equal(boot.doc.includes('__vkSite'), site !== undefined, 'no global at all without a configured site');
+  });
+}
+
+const STATIC_CASES: ReadonlyArray<{ name: string; setting: string; staticData: string | undefined }> = [
+  { name: 'the service address, its trailing slash cut', setting: 'https://127.0.0.1:4443/', staticData: 'https://127.0.0.1:4443' },
+  { name: 'a script address', setting: 'javascript:alert(1)', staticData: undefined },
+  { name: 'an address that tries to end the script', setting: 'https://dd.example/</script>', staticData: 'https://dd.example/</script>' },
+];
+for (const { name, setting, staticData } of STATIC_CASES) {
+  test(`the page learns Riot's static data service: ${name}`, async (t) => {
+    const before = process.env.VELKARO_DDRAGON_BASE;
+    t.after(() => { process.env.VELKARO_DDRAGON_BASE = before; });
+    process.env.VELKARO_DDRAGON_BASE = setting;
+    const boot = await bootSite(undefined);
+    assert.equal(boot.staticData, staticData);
+    assert.equal(boot.doc.includes('__vkDdragon'), staticData !== undefined);
   });
 }
 

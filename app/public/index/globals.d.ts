@@ -7,6 +7,8 @@ declare global {
     __vkConsent?: unknown;
     /** The statistics site's address, set by the server's boot script only when one is configured. */
     __vkSite?: unknown;
+    /** Riot's static data service, set by the server's boot script when its setting is a web address. */
+    __vkDdragon?: unknown;
     __vkVer?: string;
     __igReattach?: () => void;
   }
