@@ -25,6 +25,8 @@ export type DemoOptions = {
   /** Where the sample data set is kept between runs; default under node_modules/.cache. */
   readonly sampleDir?: string;
   readonly say?: (line: string) => void;
+  /** Builds dist/ first when the sources changed (default); false starts the build as it is. */
+  readonly build?: boolean;
 };
 
 export type DemoRun = {
@@ -46,7 +48,7 @@ function announce(say: (line: string) => void, fakes: DemoFakes): void {
 /** Starts everything; a failed start stops what it had started and removes the folder before it rejects. */
 export async function startDemo(o: DemoOptions): Promise<DemoRun> {
   const say = o.say ?? sayLine;
-  await buildIfStale();
+  if (o.build !== false) await buildIfStale();
   const scale = o.scale ?? DEMO_SCALE;
   const sampleDir = o.sampleDir ?? defaultSampleDir(scale);
   const stamp = ensureSampleData(sampleDir, scale, DEFAULT_SEED);

@@ -1,6 +1,7 @@
 // The whole application for page tests: the built data server as its own process, pointed at every fake
 // (the League client with the player's history, the Live Client, the static data service, the statistics
-// service with the sample data, the object storage and the ingest service), as `npm run demo -- --server` runs it.
+// service with the sample data, the object storage and the ingest service), as `npm run demo -- --server` runs it,
+// from the build the test run made (never rebuilt here: test files run side by side).
 import { describeStage, showStep, type DemoStep, type LiveStage } from '../../scripts/demo/live';
 import { startDemo, stopDemo, type DemoRun } from '../../scripts/demo/run';
 import type { DemoFakes } from '../../scripts/demo/fakes';
@@ -29,7 +30,7 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
 
 /** Starts the application and its fakes; a start that fails stops what it had started before it rejects. */
 export async function startFullApp(): Promise<FullApp> {
-  const run: DemoRun = await within(startDemo({ server: true, open: false, say: () => undefined }), START_LIMIT_MS, 'the application and its fakes');
+  const run: DemoRun = await within(startDemo({ server: true, open: false, say: () => undefined, build: false }), START_LIMIT_MS, 'the application and its fakes');
   let url: string;
   try {
     url = (await within(run.app.address, START_LIMIT_MS, 'the data server listening')).replace(/\/+$/, '');

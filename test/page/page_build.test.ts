@@ -28,5 +28,6 @@ test('the real page builds: one "<script>", standing right after all markup', as
   assert.equal(doc.split('<script>').length, 2);
   assert.match(doc, /<\/script>\s*<\/body>\s*<\/html>\s*$/);
   assert.match(doc, /<title>벨카로<\/title>/);
-  assert.doesNotMatch(doc, /data:image\//);
+  // Pictures are files of the bundle or drawn at run time; none rides inside the document as encoded bytes.
+  assert.doesNotMatch(doc, /data:image\/[\w.+-]+;base64,/);
 });

@@ -5,6 +5,7 @@ import { iconCacheDir } from '../config';
 import { DISK_MAX_BYTES, readStoredPicture, resetDiskIndexForTests, storePicture } from './disk_cache';
 import { FETCH_LIMITS, fetchBuf, type FetchBufError, type FetchLimits } from './fetch_buf';
 import { looksLikePicture } from './picture_file';
+import { pictureSource } from './hosts';
 
 export type IconOptions = {
   readonly dir?: string;
@@ -35,7 +36,7 @@ export async function getIcon(url: string, opts: IconOptions = {}): Promise<Resu
     _imgMem.set(url, stored);
     return ok(stored);
   }
-  const fetched = await fetchBuf(url, opts.limits ?? FETCH_LIMITS);
+  const fetched = await fetchBuf(pictureSource(url), opts.limits ?? FETCH_LIMITS);
   if (!fetched.ok) return fetched;
   // Whatever is stored is served for good: only a picture is kept.
   if (!looksLikePicture(fetched.value)) return fail('not-picture', `${fetched.value.length} bytes of no picture`);

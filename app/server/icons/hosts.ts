@@ -1,7 +1,23 @@
 // The hosts the picture proxy fetches from: a fixed list, the same in every build.
-import { DEFAULT_DDRAGON_BASE } from '../../common/settings';
+import { joinAddress } from '../../common/address';
+import { DEFAULT_DDRAGON_BASE, ddragonBase } from '../../common/settings';
 import { COMMUNITY_CDN_BASE, COMMUNITY_RAW_BASE, RUNE_ICON_BASE } from '../static_data';
 
 /** Host parts (with the port when not the scheme's default); a changed Data Dragon base does not widen it. */
 export const ICON_HOSTS: readonly string[] = [DEFAULT_DDRAGON_BASE, RUNE_ICON_BASE, COMMUNITY_RAW_BASE, COMMUNITY_CDN_BASE]
   .map((base) => new URL(base).host);
+
+/**
+ * Where a picture is downloaded from: a picture of Riot's static data service comes from the service the
+ * Data Dragon setting names (the same path and query); any other address as it is.
+ */
+export function pictureSource(url: string, base: string = ddragonBase()): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  if (parsed.origin !== new URL(DEFAULT_DDRAGON_BASE).origin || base === DEFAULT_DDRAGON_BASE) return url;
+  return joinAddress(base, `${parsed.pathname}${parsed.search}`);
+}

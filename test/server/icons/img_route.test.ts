@@ -18,7 +18,7 @@ const imgTarget = (u: string, route = '/img'): string => `${route}?u=${encodeURI
 const storedFiles = (): string[] => fs.readdirSync(iconDir);
 
 before(async () => {
-  pictures = await startPictureHost({ '/cdn/16.13.1/img/item/1001.png': pngBytes(300), '/splash/Ahri_0.jpg': jpegBytes(400) });
+  pictures = await startPictureHost({ '/cdn/16.13.1/img/item/1001.png': pngBytes(300), '/cdn/16.13.1/img/item/2003.png': pngBytes(310), '/splash/Ahri_0.jpg': jpegBytes(400) });
   const hosts = [...ICON_HOSTS, new URL(pictures.url).host];
   iconDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vk-icons-'));
   local = await serveRoutes([
@@ -55,6 +55,17 @@ test('refusals of the fixed host list, answered without the network and with "no
     assert.equal(res.headers['cache-control'], 'no-store');
   }
   assert.deepEqual(storedFiles(), []);
+});
+
+test('a picture of Riot\'s static data service comes from the service the Data Dragon setting names, stored under its own address', async (t) => {
+  const before = process.env.VELKARO_DDRAGON_BASE;
+  t.after(() => { process.env.VELKARO_DDRAGON_BASE = before; });
+  process.env.VELKARO_DDRAGON_BASE = `${pictures.url}/`;
+  const u = 'https://ddragon.leagueoflegends.com/cdn/16.13.1/img/item/2003.png';
+  const res = await local.get(imgTarget(u));
+  assert.deepEqual([res.status, res.body], [200, pngBytes(310)]);
+  assert.deepEqual(storedFiles(), [diskKey(u)]);
+  assert.equal(pictures.hits('/cdn/16.13.1/img/item/2003.png'), 1);
 });
 
 test('a picture is answered as PNG with seven days of public caching, and stored under its disk key', async () => {
