@@ -15,10 +15,13 @@ export type StaticHost = HttpsFake & {
   hits(path: string): number;
 };
 
+/** Public static files may be read by any page, as the real static data service allows. */
+const ANY_ORIGIN = { 'access-control-allow-origin': '*' } as const;
+
 function answer(res: ServerResponse, a: StaticAnswer | undefined): void {
-  if (!a) { res.writeHead(404, { 'content-type': 'text/plain' }); res.end('not found'); return; }
+  if (!a) { res.writeHead(404, { 'content-type': 'text/plain', ...ANY_ORIGIN }); res.end('not found'); return; }
   switch (a.kind) {
-    case 'file': res.writeHead(200, { 'content-type': a.type ?? 'application/octet-stream' }); res.end(a.body); return;
+    case 'file': res.writeHead(200, { 'content-type': a.type ?? 'application/octet-stream', ...ANY_ORIGIN }); res.end(a.body); return;
     case 'status': res.writeHead(a.status, { 'content-type': 'text/plain' }); res.end(a.body ?? ''); return;
     case 'stall': res.writeHead(200); res.flushHeaders(); return;
     case 'reset': res.socket?.destroy(); return;
