@@ -12,6 +12,7 @@ import { startLiveClient, type LiveClientFake } from '../../test/fakes/live_clie
 import { startObjectStorage } from '../../test/fakes/pictures';
 import type { StaticHost } from '../../test/fakes/static_host';
 import { startStatsService, type StatsService } from '../../test/fakes/stats_service';
+import { RUNE_CATALOGUE_PATH } from '../../app/public/index/lookup_maps';
 import type { Catalog } from '../sample/catalog';
 import { championCatalogue, itemCatalogue, runeCatalogue } from './catalogues';
 import { demoGameDetail, demoGames } from './history';
@@ -42,7 +43,7 @@ function demoScenario(o: DemoFakesOptions): LeagueScenario {
   return scenario;
 }
 
-/** The fixture's version list; each of its versions (and the default one) serves the demo's catalogues. */
+/** The fixture's version list; each of its versions (and the default one) serves the demo's catalogues, and the page's rune catalogue. */
 async function startDemoDdragon(catalog: Catalog): Promise<DdragonFake> {
   const ddragon = await startDdragonFake();
   const listed = ddragonFixture('versions');
@@ -52,6 +53,8 @@ async function startDemoDdragon(catalog: Catalog): Promise<DdragonFake> {
       champion: jsonAnswer(championCatalogue(v)), item: jsonAnswer(itemCatalogue(v, catalog)), runesReforged: jsonAnswer(runeCatalogue()),
     });
   }
+  // The page asks for the rune catalogue of its own fixed version.
+  ddragon.files.set(RUNE_CATALOGUE_PATH, jsonAnswer(runeCatalogue()));
   return ddragon;
 }
 

@@ -33,6 +33,11 @@ export const meAnswer = (who = '(테스트)'): RecordsPayload => ({
 });
 
 /** The routes every page load asks for, answered as a player who agreed and has auto-load on. */
+/** The detail routes held unanswered: the views stay at their loading block while a test steps through the history. */
+export const heldDetailRoutes = () => Object.fromEntries(
+  ['/api/champ', '/api/mychamp', '/api/item', '/api/rune', '/api/augment'].map((p) => [p, () => new Promise<never>(() => undefined)]),
+);
+
 export const defaultRoutes = () => ({
   '/api/settings': () => ({ json: settingsAnswer() }),
   '/api/version': () => ({ json: versionAnswer() }),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { defaultRoutes } from './answers';
+import { defaultRoutes, heldDetailRoutes } from './answers';
 import { browserSuite, openPage, until } from './harness';
 import { startStubServer, type StubServer } from './stub_server';
 
@@ -26,7 +26,7 @@ const marks = (page: Page): Promise<{ el: string[]; cur: string[] }> => page.eva
 
 browserSuite('find in page', (browser) => {
   let stub: StubServer;
-  before(async () => { stub = await startStubServer({ consent: '2026-06-25' }, defaultRoutes()); });
+  before(async () => { stub = await startStubServer({ consent: '2026-06-25' }, { ...defaultRoutes(), ...heldDetailRoutes() }); });
   after(async () => { await stub.close(); });
 
   async function open(): Promise<Page> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
-import { defaultRoutes } from './answers';
+import { defaultRoutes, heldDetailRoutes } from './answers';
 import { browserSuite, openPage, until, untilWith } from './harness';
 import { startStubServer, type StubServer } from './stub_server';
 
@@ -90,7 +90,7 @@ function assertBaseView(s: Step, start: Seen, place: Place, label: string): void
 
 browserSuite('view history', (browser) => {
   let stub: StubServer;
-  before(async () => { stub = await startStubServer({ consent: '2026-06-25' }, defaultRoutes()); });
+  before(async () => { stub = await startStubServer({ consent: '2026-06-25' }, { ...defaultRoutes(), ...heldDetailRoutes() }); });
   after(async () => { await stub.close(); });
 
   async function open(query = ''): Promise<Opened> {
@@ -186,6 +186,8 @@ browserSuite('view history', (browser) => {
     assert.deepEqual(b.reached, rune, 'Back reached the rune entry again');
     assertBaseView(b, start, { index: 5, ahead: 0 }, 'Back to the former mode');
 
+    // The switch drew the statistics panel of the new mode anew: a link of that mode's panel.
+    await addLinks(page, '#meta', '<div id="row" data-champ="아리">아리</div>');
     await page.click('#row');
     assert.deepEqual([(await seen(page)).nav, (await seen(page)).cp], [CHAMP, true]);
     const last = await back(v);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { defaultRoutes, settingsAnswer } from './answers';
+import { defaultRoutes, heldDetailRoutes, settingsAnswer } from './answers';
 import { browserSuite, openPage, SHOTS_DIR, until } from './harness';
 import { colourAt, decodePng } from './png';
 import { startStubServer, type StubServer } from './stub_server';
@@ -60,7 +60,7 @@ const settingsStops = async (page: Page): Promise<string[]> =>
 browserSuite('keyboard use with overlays', (browser) => {
   let stub: StubServer;
   before(async () => {
-    stub = await startStubServer({ consent: '2026-06-25' }, defaultRoutes());
+    stub = await startStubServer({ consent: '2026-06-25' }, { ...defaultRoutes(), ...heldDetailRoutes() });
     fs.mkdirSync(SHOTS_DIR, { recursive: true });
   });
   after(async () => { await stub.close(); });
@@ -158,7 +158,13 @@ browserSuite('keyboard use with overlays', (browser) => {
     assert.equal(await bodyHas(detail, 'cp'), true, 'Enter on 상세 분석 opens the detail overlay');
     const inside = await focusOf(detail);
     assert.equal(inside.at, '#champpage', 'the focus moved into the overlay');
-    assert.deepEqual((await walk(detail, 'Tab', 6)).filter((at) => !TOP_BAR.includes(at) && at !== '#champpage'), [], 'Tab stays above the main area');
+    const stops: Focus[] = [];
+    for (let i = 0; i < 6; i++) {
+      await detail.keyboard.press('Tab');
+      stops.push(await focusOf(detail));
+    }
+    // The overlay's own controls and the top bar take turns; nothing of the main area below is reached.
+    assert.deepEqual(stops.filter((f) => f.underMain).map((f) => f.at), [], 'Tab stays above the main area');
     await detail.keyboard.press('Escape');
     await until(detail, () => !document.body.classList.contains('cp'));
     assert.equal((await focusOf(detail)).at, '#anlbtn', 'detail: the focus is back on 상세 분석');

@@ -108,9 +108,10 @@ test('a page file that is no regular file is passed over, never waited on', asyn
 
 type Boot = { mode: string; consent: string };
 function bootOf(html: string): Boot {
-  const m = /^(.*?)<script>window\.__vkBootMode=(.*?);window\.__vkConsent=(.*?);<\/script><script>var a=1/s.exec(html);
+  const m = /^(.*?)<script>window\.__vkBootMode=(.*?);window\.__vkConsent=(.*?);window\.__vkDdragon=(.*?);<\/script><script>var a=1/s.exec(html);
   assert.ok(m, `boot globals right before the first script: ${html}`);
   assert.equal(m[1], '<!doctype html><title>t</title><p>x</p>');
+  assert.equal(JSON.parse(m[4] as string), process.env.VELKARO_DDRAGON_BASE, 'the static data service the server is set to');
   return { mode: JSON.parse(m[2] as string) as string, consent: JSON.parse(m[3] as string) as string };
 }
 

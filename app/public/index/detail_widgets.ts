@@ -1,5 +1,7 @@
-// Pieces shared by the detail views: the overlay's loading block and the rune catalogue.
+// Pieces shared by the detail views: the overlay's loading block; the rune catalogue's load lives with the look-up maps.
 import { $, setHtml } from './dom';
+
+export { loadRuneMap } from './lookup_maps';
 
 /** The loading block of the detail overlay. */
 export const cpLoading = (): string => '<div class="cp-wrap"><div class="cp-loading"><span class="spin"></span>빌드 불러오는 중…</div></div>';
@@ -8,9 +10,4 @@ export const cpLoading = (): string => '<div class="cp-wrap"><div class="cp-load
 export function showCpLoading(): void {
   setHtml($('#champpage'), cpLoading());
   document.body.classList.add('cp');
-}
-
-/** Loads the rune catalogue for the rune descriptions; built with the detail widgets. */
-export async function loadRuneMap(): Promise<void> {
-  // filled in with the rune look-up map
 }

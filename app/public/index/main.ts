@@ -13,12 +13,14 @@ import { keepFocusInOverlays } from './overlay_focus';
 import { checkVersion } from './update_notice';
 import { applyStartMode, initStartState, openDeepLink, readStartSettings, startRecordOrSample } from './startup';
 import { wireAnonToggle, wireLoadButton, wirePanels, wireTopControls } from './wiring';
+import { wireShareButtons } from './share_buttons';
 
 initStartState();
 loadRuneMap().catch(() => undefined);
 wireTopControls();
 setupHistory(navRender);
 wirePanels();
+wireShareButtons();
 ingameAssistant();
 instantTooltip();
 scatterZoom();

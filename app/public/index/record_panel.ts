@@ -1,7 +1,14 @@
 // The player's record card: loading the record, and its record and champion views.
 import { getJson, isObject } from './api';
 import { $, setHtml } from './dom';
+import { renderMyChamps } from './my_champs';
+import { dispTag, dispWho } from './names';
+import { holdFocus, refocus } from './overlay_focus';
+import { emptyRecordText, isErrorAnswer, modeRecordOf, recordViewHtml } from './record_view';
 import { state, type MeAnswer } from './state';
+import { esc } from './text';
+
+export { renderMyChamps } from './my_champs';
 
 const LOAD_TEXT = '롤에서 내 전적 불러오기';
 
@@ -41,17 +48,46 @@ export async function loadMe(silent: boolean): Promise<void> {
   }
 }
 
-/** Draws the record view from `lastMe`, then the champion view. */
+/** Draws the record view from `lastMe`, then the champion view; an error answer leaves the champion view as it was. */
 export function renderMe(): void {
-  // drawn by the record panel
+  const me = state.lastMe;
+  const view = $('#me');
+  if (!me) return;
+  if (isErrorAnswer(me)) {
+    setHtml(view, '<div class="hint">전적을 불러오지 못했어요. 롤 클라이언트가 켜져 있는지 확인하고 잠시 후 다시 시도해 주세요.</div>');
+    return;
+  }
+  const rec = modeRecordOf(me, state.mode);
+  if (!rec || rec.total <= 0) {
+    setHtml(view, `<div class="hint">${esc(emptyRecordText(state.mode, me.leagueOff === true))}</div>`);
+  } else if (view) {
+    const held = holdFocus(view);
+    setHtml(view, recordViewHtml(rec, dispWho(), dispTag()));
+    refocus(view, held);
+  }
+  renderMyChamps();
 }
 
-/** Shows the record view or the champion view. */
-export function setMeView(_v: string): void {
-  // switched by the record panel
+/** Shows the record view, or the champion view for "champs"; both stay drawn. */
+export function setMeView(v: string): void {
+  const champs = v === 'champs';
+  const me = $('#me');
+  const mine = $('#mychamps');
+  if (me) me.hidden = champs;
+  if (mine) mine.hidden = !champs;
+  for (const btn of document.querySelectorAll<HTMLElement>('#me-switch [data-meview]')) {
+    const on = (btn.dataset.meview === 'champs') === champs;
+    btn.classList.toggle('on', on);
+    btn.setAttribute('aria-pressed', on ? 'true' : 'false');
+  }
 }
 
-/** Loads the champion list of the current mode. */
+/** Loads the champion list of the current mode; an answer after a mode switch, and a failure, are dropped. */
 export function loadChampMeta(): void {
-  // loaded by the record panel
+  const mode = state.mode;
+  void getJson(`/api/champs?mode=${encodeURIComponent(mode)}`).then((res) => {
+    if (!res.ok || state.mode !== mode) return;
+    state.champMetaList = Array.isArray(res.value) ? res.value : [];
+    renderMyChamps();
+  });
 }

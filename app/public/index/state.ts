@@ -6,6 +6,9 @@ export type MeAnswer = Partial<RecordsPayload> & { readonly error?: unknown };
 
 export type BuildMode = 'common' | 'win';
 
+/** The build panel shown: its cache key, the chosen column, the sort key and the search text. */
+export type BuildPanelState = { ent: string; filter: string; sort: string; query: string };
+
 export type PageState = {
   /** The browse mode; changed by `setMode` only. */
   mode: Mode;
@@ -37,6 +40,13 @@ export type PageState = {
   activeTableRange: string;
   tableLast: unknown;
   pendingTableKey: string;
+  // broadcast report and vertical layout
+  verticalKey: string;
+  bcClass: string;
+  bcEntity: string;
+  bcWindow: string;
+  distMetric: string;
+  _dvBuildState: BuildPanelState;
   // personal analysis
   _anData: unknown;
   _anTab: string | null;
@@ -70,6 +80,12 @@ export function initialState(): PageState {
     activeTableRange: 'all',
     tableLast: null,
     pendingTableKey: '',
+    verticalKey: '',
+    bcClass: 'all',
+    bcEntity: 'champion',
+    bcWindow: '',
+    distMetric: 'avgDpm',
+    _dvBuildState: { ent: '', filter: '', sort: 'impact', query: '' },
     _anData: null,
     _anTab: null,
   };
