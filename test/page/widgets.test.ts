@@ -196,7 +196,7 @@ describe('look-up maps', () => {
     assert.equal(map.get(8100)?.name, '지배');
     assert.equal(currentRuneMap(), map);
     const pic = runeImg(8112, 'https://dd.example');
-    assert.equal(pic, `<img class="ri" loading="lazy" src="/img?u=${encodeURIComponent('https://dd.example/cdn/img/perk-images/Styles/Domination/Electrocute/Electrocute.png')}" title="감전" alt="">`);
+    assert.equal(pic, `<img class="ri" loading="lazy" src="/img?u=${encodeURIComponent('https://dd.example/cdn/img/perk-images/Styles/Domination/Electrocute/Electrocute.png')}" title="감전" alt="" onerror="this.style.visibility='hidden'">`);
     await loadRuneMap(deps);
     assert.equal(deps.calls.runes, 1);
   });
@@ -205,7 +205,7 @@ describe('look-up maps', () => {
     let answer: Result<unknown> = fail('network');
     const deps = fakeDeps(() => ok([]), () => answer);
     assert.equal((await loadRuneMap(deps)).size, 0);
-    assert.match(runeImg(5008, 'https://dd.example'), /^<img class="ri shard" loading="lazy" src="\/img\?u=[^"]*StatModsAdaptiveForceIcon\.png" title="적응형 능력치 파편" alt="">$/);
+    assert.match(runeImg(5008, 'https://dd.example'), /^<img class="ri shard" loading="lazy" src="\/img\?u=[^"]*StatModsAdaptiveForceIcon\.png" title="적응형 능력치 파편" alt="" onerror="this\.style\.visibility='hidden'">$/);
     assert.equal(runeImg(8112, 'https://dd.example'), '');
     await loadRuneMap(deps);
     assert.equal(deps.calls.runes, 1);

@@ -185,17 +185,20 @@ export function loadRuneMap(deps: LookupDeps = DEFAULT_DEPS): Promise<RuneLookup
 export const currentRuneMap = (): RuneLookupMap => _runeMap?.map ?? EMPTY_RUNES;
 
 /** A rune, rune-tree or stat-shard picture; "" for an id the maps do not know. */
+/** A rune picture that fails to load keeps its place in the row without the broken-picture mark. */
+const KEEP_PLACE = 'onerror="this.style.visibility=\'hidden\'"';
+
 export function runeImg(id: unknown, base: string = ddragonAddress()): string {
   const n = Number(id);
   if (!Number.isFinite(n) || !base) return '';
   const rune = currentRuneMap().get(n);
   if (rune?.icon) {
-    return `<img class="ri" loading="lazy" src="${esc(proxied(`${base}/cdn/img/${rune.icon}`))}" title="${esc(rune.name)}" alt="">`;
+    return `<img class="ri" loading="lazy" src="${esc(proxied(`${base}/cdn/img/${rune.icon}`))}" title="${esc(rune.name)}" alt="" ${KEEP_PLACE}>`;
   }
   const shard = SHARD.get(n);
   if (shard) {
     const src = proxied(`${base}/cdn/img/perk-images/StatMods/${shard.pic}.png`);
-    return `<img class="ri shard" loading="lazy" src="${esc(src)}" title="${esc(shard.name)}" alt="">`;
+    return `<img class="ri shard" loading="lazy" src="${esc(src)}" title="${esc(shard.name)}" alt="" ${KEEP_PLACE}>`;
   }
   return '';
 }
