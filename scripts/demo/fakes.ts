@@ -45,7 +45,7 @@ function demoScenario(o: DemoFakesOptions): LeagueScenario {
 
 /** The fixture's version list; each of its versions (and the default one) serves the demo's catalogues, and the page's rune catalogue. */
 async function startDemoDdragon(catalog: Catalog): Promise<DdragonFake> {
-  const ddragon = await startDdragonFake();
+  const ddragon = await startDdragonFake({ pictures: true });
   const listed = ddragonFixture('versions');
   const versions = new Set([...(Array.isArray(listed) ? listed.filter((v): v is string => typeof v === 'string') : []), DEFAULT_DDV]);
   for (const v of versions) {

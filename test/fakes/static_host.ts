@@ -39,9 +39,16 @@ function answer(res: ServerResponse, a: StaticAnswer | undefined): void {
   }
 }
 
-export async function startStaticHost(initial: Record<string, StaticAnswer> = {}): Promise<StaticHost> {
+/** `unlisted` answers a path that `files` does not hold; without it such a path answers 404. */
+export async function startStaticHost(
+  initial: Record<string, StaticAnswer> = {},
+  unlisted: (path: string) => StaticAnswer | undefined = () => undefined,
+): Promise<StaticHost> {
   const files = new Map(Object.entries(initial));
-  const fake = await startHttpsFake((req, res) => answer(res, files.get((req.url ?? '/').split('?')[0] ?? '/')));
+  const fake = await startHttpsFake((req, res) => {
+    const at = (req.url ?? '/').split('?')[0] ?? '/';
+    answer(res, files.get(at) ?? unlisted(at));
+  });
   return {
     ...fake,
     files,

@@ -32,7 +32,9 @@ test('offline answers of the picture routes', async () => {
   const cases: Array<[string, number, string]> = [
     ['/poro_cutout.png', 404, 'not found'],
     ['/img', 404, 'img'],
-    [`/img?u=${encodeURIComponent(`${dd.url}/cdn/16.16.1/img/item/1001.png`)}`, 400, 'bad host'],
+    // The service the Data Dragon setting names is asked, and it has no such picture.
+    [`/img?u=${encodeURIComponent(`${dd.url}/cdn/16.16.1/img/item/1001.png`)}`, 404, 'img'],
+    [`/img?u=${encodeURIComponent('https://pictures.elsewhere.example/cdn/16.16.1/img/item/1001.png')}`, 400, 'bad host'],
   ];
   for (const [target, status, body] of cases) {
     const res = await local.get(target);

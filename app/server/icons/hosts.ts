@@ -3,9 +3,24 @@ import { joinAddress } from '../../common/address';
 import { DEFAULT_DDRAGON_BASE, ddragonBase } from '../../common/settings';
 import { COMMUNITY_CDN_BASE, COMMUNITY_RAW_BASE, RUNE_ICON_BASE } from '../static_data';
 
-/** Host parts (with the port when not the scheme's default); a changed Data Dragon base does not widen it. */
+/** Host parts (with the port when not the scheme's default). */
 export const ICON_HOSTS: readonly string[] = [DEFAULT_DDRAGON_BASE, RUNE_ICON_BASE, COMMUNITY_RAW_BASE, COMMUNITY_CDN_BASE]
   .map((base) => new URL(base).host);
+
+/**
+ * The fixed hosts, and the host of the static data service the Data Dragon setting names when that is an
+ * https address: pictures addressed on the service the computer's owner chose are its pictures too.
+ */
+export function pictureHosts(base: string = ddragonBase()): ReadonlySet<string> {
+  const hosts = new Set(ICON_HOSTS);
+  try {
+    const named = new URL(base);
+    if (named.protocol === 'https:') hosts.add(named.host);
+  } catch {
+    // not an address: the fixed hosts only
+  }
+  return hosts;
+}
 
 /**
  * Where a picture is downloaded from: a picture of Riot's static data service comes from the service the

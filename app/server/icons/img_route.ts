@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { Handler } from '../route_types';
 import { PLAIN_TYPE, send } from '../send';
 import { getIcon, type IconOptions } from './get_icon';
-import { ICON_HOSTS } from './hosts';
+import { pictureHosts } from './hosts';
 
 export type ImgRouteOptions = IconOptions & { readonly hosts?: readonly string[] };
 
@@ -29,14 +29,14 @@ function sendPicture(res: ServerResponse, bytes: Buffer): void {
   res.end(bytes);
 }
 
-/** The route, fetching only from `hosts` (the fixed list unless a test names its fakes). */
+/** The route, fetching only from `hosts` (the fixed list and the configured static data service, unless a test names its fakes). */
 export function createImgRoute(opts: ImgRouteOptions = {}): Handler {
-  const hosts = new Set(opts.hosts ?? ICON_HOSTS);
+  const named = opts.hosts ? new Set(opts.hosts) : undefined;
   return async function imgRoute({ res, query }) {
     const u = query.get('u') ?? '';
     const host = hostOf(u);
     if (host === undefined) return send(res, 404, PLAIN_TYPE, 'img');
-    if (!hosts.has(host)) return send(res, 400, PLAIN_TYPE, 'bad host');
+    if (!(named ?? pictureHosts()).has(host)) return send(res, 400, PLAIN_TYPE, 'bad host');
     const icon = await getIcon(u, opts);
     if (!icon.ok) return send(res, 404, PLAIN_TYPE, 'img');
     sendPicture(res, icon.value);

@@ -68,6 +68,23 @@ test('a picture of Riot\'s static data service comes from the service the Data D
   assert.equal(pictures.hits('/cdn/16.13.1/img/item/2003.png'), 1);
 });
 
+test('the static data service the Data Dragon setting names is a picture host too; an http one is not', async (t) => {
+  const prod = await serveRoutes([{ path: '/img', handle: createImgRoute({ dir: iconDir }) }]);
+  const before = process.env.VELKARO_DDRAGON_BASE;
+  t.after(async () => {
+    process.env.VELKARO_DDRAGON_BASE = before;
+    await prod.close();
+  });
+  const u = `${pictures.url}/splash/Ahri_0.jpg`;
+  assert.equal((await prod.get(imgTarget(u))).status, 400, 'another service is set: a bad host');
+  process.env.VELKARO_DDRAGON_BASE = pictures.url;
+  const res = await prod.get(imgTarget(u));
+  assert.deepEqual([res.status, res.body], [200, jpegBytes(400)]);
+  process.env.VELKARO_DDRAGON_BASE = pictures.url.replace('https:', 'http:');
+  resetIconMemoryForTests();
+  assert.equal((await prod.get(imgTarget(u))).status, 400);
+});
+
 test('a picture is answered as PNG with seven days of public caching, and stored under its disk key', async () => {
   const u = `${pictures.url}/cdn/16.13.1/img/item/1001.png`;
   const res = await local.get(imgTarget(u));
