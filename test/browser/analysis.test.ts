@@ -9,7 +9,6 @@ import { startFullApp, type FullApp } from './full_app';
 import { browserSuite, openPage, SHOTS_DIR, until, untilWith, WAIT_LIMIT_MS } from './harness';
 import { routeOutsideServices } from './record_routes';
 
-const CONSENT = '2026-06-25';
 const MODES = ['standard', 'augment'] as const;
 type Mode = (typeof MODES)[number];
 type Answer = Record<string, unknown>;
@@ -56,9 +55,7 @@ browserSuite('personal analysis against the real server', (browser) => {
   const answers = new Map<Mode, Answer>();
   const contexts: { close(): Promise<void> }[] = [];
   before(async () => {
-    app = await startFullApp();
-    const res = await fetch(`${app.url}/api/settings?consent=${CONSENT}&contribute=on&autoLoad=off`, { signal: AbortSignal.timeout(WAIT_LIMIT_MS) });
-    assert.equal(res.status, 200);
+    app = await startFullApp({ returningPlayer: true });
     // The record read fills the server's caches; the capture of match details then runs by itself.
     await (await fetch(`${app.url}/api/me`, { signal: AbortSignal.timeout(WAIT_LIMIT_MS) })).text();
     for (const mode of MODES) answers.set(mode, await settledAnalysis(app, mode));

@@ -6,8 +6,6 @@ import type { Page } from 'playwright-core';
 import { startFullApp, type FullApp } from './full_app';
 import { browserSuite, fetchesOf, openPage, SHOTS_DIR, until, untilWith, withinLimit } from './harness';
 
-const CONSENT = '2026-06-25';
-
 /** The page font is in use once it has loaded for Korean text. */
 async function fontReady(page: Page): Promise<void> {
   const ok = await withinLimit(page.evaluate(async () => {
@@ -75,10 +73,7 @@ async function chooseTable(page: Page, table: string): Promise<void> {
 browserSuite('broadcast report and vertical layout', (browser) => {
   let app: FullApp;
   before(async () => {
-    app = await startFullApp();
-    // A player who agreed before, who loads the record by hand: the gate stays away and the record panel quiet.
-    const res = await fetch(`${app.url}/api/settings?consent=${CONSENT}&contribute=on&autoLoad=off`, { signal: AbortSignal.timeout(10_000) });
-    assert.equal(res.status, 200);
+    app = await startFullApp({ returningPlayer: true });
     fs.mkdirSync(SHOTS_DIR, { recursive: true });
   });
   after(async () => { await app.close(); });

@@ -5,6 +5,7 @@
 import { describeStage, showStep, type DemoStep, type LiveStage } from '../../scripts/demo/live';
 import { startDemo, stopDemo, type DemoRun } from '../../scripts/demo/run';
 import type { DemoFakes } from '../../scripts/demo/fakes';
+import { CONSENT } from './answers';
 
 /** Starting makes the sample set on a clean checkout and starts seven processes' worth of fakes. */
 const START_LIMIT_MS = 60_000;
@@ -28,12 +29,24 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   return Promise.race([p, limit]).finally(() => clearTimeout(timer));
 }
 
+export type FullAppOptions = {
+  /** A player who agreed before and loads the record by hand: no consent gate, no record load at start. */
+  readonly returningPlayer?: boolean;
+};
+
+async function storeReturningPlayer(url: string): Promise<void> {
+  const res = await fetch(`${url}/api/settings?consent=${CONSENT}&contribute=on&autoLoad=off`, { signal: AbortSignal.timeout(10_000) });
+  await res.arrayBuffer();
+  if (res.status !== 200) throw new Error(`the settings were not stored: status ${String(res.status)}`);
+}
+
 /** Starts the application and its fakes; a start that fails stops what it had started before it rejects. */
-export async function startFullApp(): Promise<FullApp> {
+export async function startFullApp(o: FullAppOptions = {}): Promise<FullApp> {
   const run: DemoRun = await within(startDemo({ server: true, open: false, say: () => undefined, build: false }), START_LIMIT_MS, 'the application and its fakes');
   let url: string;
   try {
     url = (await within(run.app.address, START_LIMIT_MS, 'the data server listening')).replace(/\/+$/, '');
+    if (o.returningPlayer) await storeReturningPlayer(url);
   } catch (err) {
     await stopDemo(run);
     throw err;

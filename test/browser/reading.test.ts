@@ -3,16 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { jsonAnswer } from '../fakes/ddragon';
 import { PLAYER } from '../fakes/league_scenario';
-import { runeCatalogue } from '../../scripts/demo/catalogues';
-import { RUNE_CATALOGUE_PATH } from '../../app/public/index/lookup_maps';
 import { BALANCED_PROSE_VARIANTS } from '../../app/public/index/reading_prose';
 import { startFullApp, type FullApp } from './full_app';
 import { browserSuite, SHOTS_DIR, until, untilWith } from './harness';
 import { fontReady, holdRoute, loadRecord, openReadingPage, texts, untilLedChapters, untilPicturesSettle } from './reading_app';
 
-const CONSENT = '2026-06-25';
 const MODES = [
   { mode: 'standard', label: '일반 칼바람', third: '룬 픽' },
   { mode: 'augment', label: '증강 칼바람', third: '증강 픽' },
@@ -29,10 +25,7 @@ browserSuite('the reading against the real server', (browser) => {
   let app: FullApp;
   const contexts: { close(): Promise<void> }[] = [];
   before(async () => {
-    app = await startFullApp();
-    app.fakes.ddragon.files.set(RUNE_CATALOGUE_PATH, jsonAnswer(runeCatalogue()));
-    const res = await fetch(`${app.url}/api/settings?consent=${CONSENT}&contribute=on&autoLoad=off`, { signal: AbortSignal.timeout(10_000) });
-    assert.equal(res.status, 200);
+    app = await startFullApp({ returningPlayer: true });
     fs.mkdirSync(SHOTS_DIR, { recursive: true });
   });
   after(async () => {

@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { jsonAnswer } from '../fakes/ddragon';
-import { runeCatalogue } from '../../scripts/demo/catalogues';
-import { RUNE_CATALOGUE_PATH } from '../../app/public/index/lookup_maps';
 import { startFullApp, type FullApp } from './full_app';
 import { browserSuite, until, untilWith } from './harness';
 import { holdRoute, loadRecord, openReadingPage, texts, untilLedChapters } from './reading_app';
-
-const CONSENT = '2026-06-25';
 
 type Focus = { readonly id: string; readonly ring: boolean };
 
@@ -42,10 +37,7 @@ browserSuite('the reading by keyboard, its gates and its second draw', (browser)
   let app: FullApp;
   const contexts: { close(): Promise<void> }[] = [];
   before(async () => {
-    app = await startFullApp();
-    app.fakes.ddragon.files.set(RUNE_CATALOGUE_PATH, jsonAnswer(runeCatalogue()));
-    const res = await fetch(`${app.url}/api/settings?consent=${CONSENT}&contribute=on&autoLoad=off`, { signal: AbortSignal.timeout(10_000) });
-    assert.equal(res.status, 200);
+    app = await startFullApp({ returningPlayer: true });
   });
   after(async () => {
     for (const c of contexts) await c.close();

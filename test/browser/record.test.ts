@@ -3,16 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { jsonAnswer } from '../fakes/ddragon';
 import { PLAYER } from '../fakes/league_scenario';
-import { runeCatalogue } from '../../scripts/demo/catalogues';
 import { formOpacities } from '../../app/public/index/record_view';
 import { RUNE_CATALOGUE_PATH } from '../../app/public/index/lookup_maps';
 import { startFullApp, type FullApp } from './full_app';
 import { routeOutsideServices } from './record_routes';
 import { browserSuite, openPage, SHOTS_DIR, until, untilWith, withinLimit } from './harness';
-
-const CONSENT = '2026-06-25';
 
 type Focus = { readonly key: string; readonly id: string; readonly ring: boolean };
 
@@ -46,11 +42,7 @@ browserSuite('record panel against the real server', (browser) => {
   let app: FullApp;
   const contexts: { close(): Promise<void> }[] = [];
   before(async () => {
-    app = await startFullApp();
-    // The page asks Riot's service for this fixed version itself.
-    app.fakes.ddragon.files.set(RUNE_CATALOGUE_PATH, jsonAnswer(runeCatalogue()));
-    const res = await fetch(`${app.url}/api/settings?consent=${CONSENT}&contribute=on&autoLoad=off`, { signal: AbortSignal.timeout(10_000) });
-    assert.equal(res.status, 200);
+    app = await startFullApp({ returningPlayer: true });
     fs.mkdirSync(SHOTS_DIR, { recursive: true });
   });
   after(async () => {
