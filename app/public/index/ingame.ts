@@ -1,13 +1,13 @@
 // The in-game assistant: follows champion select and the live game through the local server's in-game state.
 import type { Mode } from '../../server/api_types';
-import { getJson } from './api';
 import { $, readStore, setHtml, writeStore } from './dom';
 import { renderCompBanner } from './ingame_banner';
 import { applyRunes, buildBoxHtml, forgetRuneNotes, loadBuild } from './ingame_build';
 import { csViewHtml } from './ingame_cs_view';
 import { openGameDetail, restoreModes } from './ingame_detail';
 import { gameViewHtml, loadingViewHtml } from './ingame_live_view';
-import { postJson } from './ingame_requests';
+import { getJson, jsonBody, postJson } from './api';
+import { ACTION_TIMEOUT_MS } from './ingame_state';
 import {
   isGameView, myLiveChamp, POLL_MS, readIngameState, sigOf, STATE_TIMEOUT_MS, type IgChampSelect, type IgLive, type IgState,
 } from './ingame_state';
@@ -208,7 +208,7 @@ function toggleSwitch(): void {
 }
 
 async function swapTo(button: HTMLElement, championId: number): Promise<void> {
-  const res = await postJson('/api/ingame/swap', { championId });
+  const res = await postJson('/api/ingame/swap', jsonBody({ championId }), ACTION_TIMEOUT_MS);
   if (res.ok) await refresh();
   else button.classList.remove('igswapping');
 }

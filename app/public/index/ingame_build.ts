@@ -1,9 +1,9 @@
 // Build boxes and rune pages per champion, kept for the page's life, and the apply of a page to the client.
 import type { Mode } from '../../server/api_types';
-import { getJson } from './api';
 import { $, setHtml } from './dom';
 import { buildBoxContentHtml, readChampBuild, runeNoteHtml, runePickOf } from './ingame_build_box';
-import { postJson } from './ingame_requests';
+import { getJson, jsonBody, postJson } from './api';
+import { ACTION_TIMEOUT_MS } from './ingame_state';
 import { isFullPage, type RunePage } from './ingame_runes';
 import { runeImg } from './lookup_maps';
 import { state } from './state';
@@ -69,7 +69,7 @@ export async function applyRunes(name: string): Promise<void> {
   const seq = (_applySeq.get(name) ?? 0) + 1;
   _applySeq.set(name, seq);
   try {
-    const res = await postJson('/api/ingame/runes', { name, page });
+    const res = await postJson('/api/ingame/runes', jsonBody({ name, page }), ACTION_TIMEOUT_MS);
     if (!res.ok || _applySeq.get(name) !== seq) return;
     _notes.set(name, runeNoteHtml(res.value));
     showBox(name);

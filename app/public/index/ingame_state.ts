@@ -9,6 +9,8 @@ export const POLL_MS = 2500;
  * reads of the League client end well before it (each gives up after a few idle seconds).
  */
 export const STATE_TIMEOUT_MS = 30_000;
+/** The client actions answer within the server's own League client limits; past this the post has failed. */
+export const ACTION_TIMEOUT_MS = 20_000;
 
 /** A champion of either team or of the bench; a rate the answer lacks is null. */
 export type IgPlayer = {

@@ -1,6 +1,7 @@
 // The share buttons of the reading, the analysis and the match detail: image copy or download, and the share link.
 import { captureElementBlob, captureFortuneBlob, elementToPngBlob, fallbackRecordShareBlob, type CaptureError } from './capture';
 import type { Result } from '../../common/result';
+import { postJson } from './api';
 import { $ } from './dom';
 import { canCopyImages, copyImage, copyText, downloadBlob } from './share_clipboard';
 import { readShareAnswer, readingLinkOf } from './share_link';
@@ -98,18 +99,8 @@ export const shareMatch = (): Promise<void> => copyScreenImage(MATCH, captureEle
 
 /** The relay's answer as JSON whatever its status; undefined when the request fails or the body does not parse. */
 async function postImage(png: Blob): Promise<unknown> {
-  try {
-    const res = await fetch('/api/share', {
-      method: 'POST',
-      headers: { 'Content-Type': 'image/png' },
-      body: png,
-      signal: AbortSignal.timeout(SHARE_TIMEOUT_MS),
-    });
-    const parsed: unknown = JSON.parse(await res.text());
-    return parsed;
-  } catch {
-    return undefined;
-  }
+  const answer = await postJson('/api/share', { type: 'image/png', body: png }, SHARE_TIMEOUT_MS);
+  return answer.ok ? answer.value : undefined;
 }
 
 /**

@@ -1,5 +1,5 @@
 // The reading's snapshot for its share page: a cleaned copy of the capture root's markup, posted under the share id.
-import { isObject } from './api';
+import { isObject, jsonBody, postJson } from './api';
 import { squashSpace } from './capture_rules';
 import { modeLabel } from './names';
 import { state } from './state';
@@ -55,18 +55,13 @@ export function buildShareSnapshot(root: Element): ShareSnapshot {
 
 /** Uploads the reading's snapshot under the share id: true when the service took it, false on any failure. */
 export async function postShareMeta(id: string, root: Element): Promise<boolean> {
+  let post: ReturnType<typeof jsonBody>;
   try {
-    const body = JSON.stringify({ id, data: buildShareSnapshot(root) });
-    if (body.length > MAX_SNAPSHOT_CHARS) return false;
-    const res = await fetch('/api/share-meta', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body,
-      signal: AbortSignal.timeout(SNAPSHOT_TIMEOUT_MS),
-    });
-    const answer: unknown = JSON.parse(await res.text());
-    return isObject(answer) && answer.ok === true;
+    post = jsonBody({ id, data: buildShareSnapshot(root) });
   } catch {
     return false;
   }
+  if (post.body.length > MAX_SNAPSHOT_CHARS) return false;
+  const answer = await postJson('/api/share-meta', post, SNAPSHOT_TIMEOUT_MS);
+  return answer.ok && isObject(answer.value) && answer.value.ok === true;
 }
