@@ -168,7 +168,7 @@ browserSuite('broadcast report and vertical layout', (browser) => {
     const fx = 20 / box.w;
     const fy = 30 / box.h;
     assert.ok(Math.abs(x + fx * 425 - fx * 500) < 0.2 && Math.abs(y + fy * 425 - fy * 500) < 0.2, `the point under the pointer stays: ${await view()}`);
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { __wheelPrevented: boolean[] }).__wheelPrevented), [true], 'the wheel does not scroll');
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __wheelPrevented: boolean[] }).__wheelPrevented), [true], 'the wheel does not scroll'); // set by the wheel listener above
     assert.equal(await page.$eval('#meta', (el) => el.scrollTop), scrolled, 'the panel did not scroll');
     assert.equal(await page.evaluate(() => window.scrollY), 0, 'the window did not scroll');
 

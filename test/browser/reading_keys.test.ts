@@ -28,6 +28,7 @@ const untilReading = (page: Page): Promise<void> =>
 /** An answer of `/api/me` from the real one, changed by the test. */
 async function changeMe(page: Page, change: (me: Record<string, unknown>) => Record<string, unknown>): Promise<void> {
   await page.route('**/api/me', async (route) => {
+    // The record route answers one JSON object.
     const real = (await (await route.fetch()).json()) as Record<string, unknown>;
     await route.fulfill({ json: change(real) });
   });

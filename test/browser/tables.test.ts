@@ -307,16 +307,21 @@ browserSuite('statistics tables against the sample data', (browser) => {
     assert.equal(await page.$eval('#mychamps', (el) => el.querySelectorAll('[data-before]').length), marked, 'the champion view was not drawn again');
   });
 
-  test('a failed table answer shows the failure hint under the bar, and 새로고침 loads again', async (t) => {
+  test('a failed table request and an error body show the failure hint under the bar, and 새로고침 loads again', async (t) => {
     const page = await open('?tab=item');
     t.after(() => page.context().close());
     await untilTable(page, `전체 기간 · ${firstOf('standard', 'item').label}`);
-    const failing = (route: Route): Promise<void> => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' });
     const tableRequest = (url: URL): boolean => url.pathname === '/api/table';
-    await page.route(tableRequest, failing);
+    const erring = (route: Route): Promise<void> => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' });
+    await page.route(tableRequest, erring);
     await page.click('#meta [data-tsort="winRate"]');
     await until(page, () => (document.getElementById('meta')?.textContent ?? '').includes('표 데이터를 불러오지 못했습니다.'));
     assert.equal((await panelOf(page)).text.includes('데이터 없음.'), false, 'an error body is a failure, not an empty table');
+    await page.unroute(tableRequest, erring);
+    const failing = (route: Route): Promise<void> => route.abort();
+    await page.route(tableRequest, failing);
+    await page.click('#meta [data-trefresh]');
+    await until(page, () => (document.getElementById('meta')?.textContent ?? '').includes('표 데이터를 불러오지 못했습니다.'));
     await page.unroute(tableRequest, failing);
     await page.click('#meta [data-trefresh]');
     await until(page, () => document.querySelector('#meta .trow:not(.thead)') !== null && !document.querySelector('#meta .tbusy'));

@@ -184,3 +184,30 @@ test('vertical layout: a row without a win rate shows "-" and no bar; one of 120
   assert.match(html, /<i style="width:100%">/);
   assert.match(renderVerticalLayout([], 'champion'), /데이터 없음\./);
 });
+
+/** Text that breaks out of element text or a double-quoted attribute when it is not escaped. */
+const HOSTILE = '"><x onload="1';
+
+test('every text of the broadcast boards and the filter bar is escaped', () => {
+  const row = {
+    key: HOSTILE, label: HOSTILE, desc: HOSTILE, rank: HOSTILE, entityId: HOSTILE, icon: `https://x/${HOSTILE}`,
+    tier: '1', group: HOSTILE, games: 40, winRate: 52, reportScore: 3,
+  };
+  state.verticalKey = HOSTILE;
+  state.bcEntity = HOSTILE;
+  state.bcClass = HOSTILE;
+  const cases = [
+    { name: 'tier board', html: renderTierBoard([row], 'champion') },
+    { name: 'vertical layout, open row', html: renderVerticalLayout([row], 'item') },
+    { name: 'scatter', html: renderDistScatter([row, { ...row, icon: `/local/${HOSTILE}` }]) },
+    { name: 'filter bar', html: broadcastCtrlHtml([row]) },
+  ];
+  for (const c of cases) assert.equal(c.html.includes('<x'), false, c.name);
+});
+
+test('a tooltip shows a rank that is text or a number, and leaves out any other value', () => {
+  assert.match(tierChipTip({ label: 'a', rank: 3 }), / · 3위$/);
+  assert.match(tierChipTip({ label: 'a', rank: 0 }), / · 0위$/);
+  assert.doesNotMatch(tierChipTip({ label: 'a', rank: { n: 1 } }), /위/);
+  assert.doesNotMatch(tierChipTip({ label: 'a', rank: null }), /위/);
+});

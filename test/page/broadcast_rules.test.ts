@@ -37,7 +37,7 @@ const GROUP_CASES = [
   { name: 'other entities by their group', row: { group: 'mage', runeCategory: 'main' }, rune: false, expected: 'mage' },
   { name: 'an empty group is "all"', row: { group: '' }, rune: false, expected: 'all' },
   { name: 'a missing category is "all"', row: { runeCategory: null }, rune: true, expected: 'all' },
-  { name: 'an inherited field does not count', row: Object.create({ group: 'tank' }) as BcRow, rune: false, expected: 'all' },
+  { name: 'an inherited field does not count', row: Object.create({ group: 'tank' }) as BcRow, rune: false, expected: 'all' }, // a record whose fields are all inherited
 ] as const satisfies readonly { name: string; row: BcRow; rune: boolean; expected: string }[];
 for (const c of GROUP_CASES) {
   test(`bcRowGroup: ${c.name}`, () => assert.equal(bcRowGroup(c.row, c.rune), c.expected));

@@ -39,6 +39,11 @@ const CS_CASES = [
     has: ['조합상 유리: 브랜드 · 팀 바뀌면 갱신'], marks: { '불리': 0 },
   },
   {
+    name: 'no favourable ally: the unfavourable one is not told alone',
+    s: { ...CS, bestAlly: null }, o: OPTS,
+    has: ['조합 승률 51.3% · 팀 바뀌면 갱신'], marks: { '불리': 0, 'ally-best': 0 },
+  },
+  {
     name: 'the recommendation is my own champion: no bench button is marked',
     s: { ...CS, recommend: { name: '브랜드', score: 52, synergy: false } }, o: OPTS,
     has: ['추천 픽: 브랜드 52%'], marks: { 'ig-bench best': 0, '>추천<': 0, '시너지': 0 },
@@ -133,6 +138,20 @@ test('gameViewHtml: both teams, the strongest enemy first with its badge, the no
   assert.ok(html.includes('title="브랜드 · 조합 반영 51% (단독 50%)"'));
   assert.ok(text.includes('가장 강한 상대: 룰루 56%'));
   assert.ok(html.includes('예상치&lt;b&gt;'));
+});
+
+test('live views: every name the live game sends is escaped, in text and in hints', () => {
+  const evil = '<img src=x onerror=alert(1)>"';
+  const s: IgLive = {
+    ...LIVE, me: { name: evil, icon: '' }, strongestAlly: evil, strongestEnemy: player(evil, { compWR: 56 }),
+    allies: [player(evil, { isSelf: true, compWR: 53, winRate: 50, icon: 'javascript:alert(1)' })], enemies: [player(evil, { compWR: 56 })],
+  };
+  for (const html of [gameViewHtml(s, 'standard'), compBannerHtml(s)]) {
+    assert.ok(!html.includes('<img src=x'), 'no markup from a name');
+    assert.ok(!html.includes('javascript:'), 'an odd picture address draws no picture');
+    assert.ok(!/title="[^"]*"[^ >]/.test(html.replace(/&quot;/g, '')), 'no hint is closed by a name');
+    assert.ok(html.includes('&lt;img src=x onerror=alert(1)&gt;&quot;'));
+  }
 });
 
 test('gameViewHtml: without both compositions only the expected win', () => {

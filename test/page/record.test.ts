@@ -35,7 +35,7 @@ describe('game length and multi-kills', () => {
     test(`the length ${JSON.stringify(dur)} reads as ${String(minutes)} minutes`, () => assert.equal(durMinutes(dur), minutes));
   }
   const MK = [
-    { mk: 1, text: null }, { mk: 2, text: '더블' }, { mk: 3, text: '트리플' }, { mk: 4, text: '쿼드라' }, { mk: 5, text: '펜타' }, { mk: 6, text: '펜타' }, { mk: 'x', text: null },
+    { mk: 1, text: null }, { mk: 2, text: '더블' }, { mk: 3, text: '트리플' }, { mk: 4, text: '쿼드라' }, { mk: 5, text: '펜타' }, { mk: 6, text: '펜타' }, { mk: '3', text: '트리플' }, { mk: 'x', text: null },
   ] as const;
   for (const { mk, text } of MK) {
     test(`a multi-kill of ${String(mk)} shows ${String(text)}`, () => {

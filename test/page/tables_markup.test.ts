@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import { initialState, state } from '../../app/public/index/state';
 import { tableCtrlHtml, truncationNotice } from '../../app/public/index/table_ctrl';
+import { renderContribTable } from '../../app/public/index/contrib_table';
 import { renderTableRows, rowIcons, rowSubLabel } from '../../app/public/index/table_rows';
 import { readTablePayload, resetTableStateForTests, tableState, type TableDef, type TablePayloadData } from '../../app/public/index/table_shared';
 
@@ -128,4 +129,35 @@ test('tableCtrlHtml: a tier sort the answer cannot honour turns to the sample go
   const html = tableCtrlHtml(payload({ rows: [] }));
   assert.doesNotMatch(html, /티어순/);
   assert.match(html, /class="tsort on" data-tsort="games"[^>]*>표본순 ↓</);
+});
+
+/** Text that breaks out of element text or a double-quoted attribute when it is not escaped. */
+const HOSTILE = '"><x onload="1';
+
+test('every text of a row, bucket, contrib table and the control bar is escaped', () => {
+  state.tableDefs = [def('observedChampion', 'champion', { label: HOSTILE, context: 'champion' })];
+  state.tableRanges = [{ key: 'all', label: HOSTILE }];
+  const row = {
+    key: HOSTILE, label: HOSTILE, desc: HOSTILE, leftLabel: HOSTILE, rightLabel: `${HOSTILE}2`, entityId: HOSTILE,
+    icon: `https://x/${HOSTILE}`, icons: [`/p/${HOSTILE}`], winRate: 55, games: 10, tier: 1,
+  };
+  const bucketRow = { ...row, durationBuckets: [{ label: HOSTILE, games: 5, winRate: 60 }] };
+  const contribRow = {
+    ...row, left: { label: HOSTILE, kind: 'item', arr: [{ label: HOSTILE, icon: HOSTILE, games: 9, winRate: 70 }] },
+    right: { label: HOSTILE, kind: HOSTILE, arr: [] },
+  };
+  const cases = [
+    { name: 'row table', html: renderTableRows([row], 'champion') },
+    { name: 'bucket table', html: renderTableRows([bucketRow], 'item') },
+    { name: 'contrib table', html: renderContribTable(payload({ layout: 'contrib', rows: [contribRow] })) },
+    { name: 'control bar', html: tableCtrlHtml(payload({ rows: [row], total: 2 })) },
+  ];
+  for (const c of cases) assert.equal(c.html.includes('<x'), false, c.name);
+});
+
+test('fields a row only inherits are not read', () => {
+  const inherited: Record<string, unknown> = Object.create({ label: '상속', entityId: '상속', games: 9 }); // a prototype with fields
+  const html = renderTableRows([inherited], 'item');
+  assert.equal(html.includes('상속'), false);
+  assert.match(html, /tc-label">-</);
 });

@@ -2,6 +2,7 @@
 import { getJson, isObject } from './api';
 import type { AnDir, AnSort } from './analysis_rows';
 import { analysisHtml, anShownTab } from './analysis_view';
+import { hasFocusKey } from './detail_frame';
 import { showCpLoading } from './detail_widgets';
 import { $, setHtml } from './dom';
 import { isNavCurrent, navGo, navToList, takeNavToken } from './history';
@@ -15,7 +16,7 @@ import { deb } from './text';
 const _an: { sort: AnSort; dir: AnDir; rarity: string | null; cls: string | null } = { sort: 'games', dir: 'desc', rarity: null, cls: null };
 let _wired = false;
 
-/** Opens (or reloads) the analysis of the current mode; a late answer is dropped, a failed one closes the overlay. */
+/** Opens (or reloads) the analysis of the current mode; a late answer is dropped, a failed one (or a failed drawing) closes the overlay. */
 export function openAnalysis(): void {
   const page = $('#champpage');
   const held = page ? holdFocus(page) : undefined;
@@ -31,7 +32,11 @@ export function openAnalysis(): void {
     }
     state._anData = res.value;
     state._anTab = null;
-    renderAnalysis(held);
+    try {
+      renderAnalysis(held);
+    } catch {
+      closeChamp();
+    }
   });
 }
 
@@ -68,9 +73,6 @@ export function renderAnalysis(heldBefore?: HeldFocus): void {
   if (caret) restoreSearchFocus(caret);
   else if (held) refocus(page, hasFocusKey(page, held.key) ? held : { key: 'anback', visible: held.visible });
 }
-
-const hasFocusKey = (root: HTMLElement, key: string): boolean =>
-  [...root.querySelectorAll<HTMLElement>('[data-focus-key]')].some((el) => el.dataset.focusKey === key);
 
 const isShown = (): boolean => !!$('#champpage .an-wrap');
 

@@ -1,4 +1,5 @@
 // The personal analysis's lists: rows read from the answer, their sort, filter and search, and the markup of rows, groups and header.
+import { numberOr0 } from '../../common/own_fields';
 import { textOf } from '../../common/text';
 import { isObject } from './api';
 import { AUGMENT_LIST_TABS, CLASS_TABS, anLinkOf, type AnLink } from './analysis_tabs';
@@ -27,8 +28,6 @@ export type AnDir = 'desc' | 'asc';
 /** Rows with fewer games show a muted win rate. */
 const THIN_GAMES = 5;
 
-const numOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 /** An id worth linking: a whole number above 0 (a name-keyed augment has none). */
 function idOf(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
@@ -41,8 +40,8 @@ export function anRowOf(v: unknown): AnRow | null {
     label: textOf(v.label) || textOf(v.name),
     icon: textOf(v.icon),
     icon2: textOf(v.icon2),
-    games: numOf(v.games),
-    winRate: numOf(v.winRate),
+    games: numberOr0(v.games),
+    winRate: numberOr0(v.winRate),
     id: idOf(v.id),
     desc: textOf(v.desc),
     rarity: textOf(v.rarity).toLowerCase(),

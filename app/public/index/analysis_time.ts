@@ -1,4 +1,5 @@
 // The analysis's time tab: win rate by Korea hour as a bar chart, the best and worst hour, and win rate by game length.
+import { numberOr0 } from '../../common/own_fields';
 import { roundHalfUp } from '../../common/round';
 import { textOf } from '../../common/text';
 import { isObject } from './api';
@@ -7,12 +8,11 @@ import { esc, kfmt } from './text';
 export type TimeBucketView = { readonly key: string; readonly label: string; readonly games: number; readonly winRate: number };
 export type BarTone = 'thin' | 'good' | 'bad';
 
-const numOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const clamp = (x: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, x));
 
 export function bucketOf(v: unknown): TimeBucketView | null {
   if (!isObject(v)) return null;
-  return { key: textOf(v.key), label: textOf(v.label), games: numOf(v.games), winRate: numOf(v.winRate) };
+  return { key: textOf(v.key), label: textOf(v.label), games: numberOr0(v.games), winRate: numberOr0(v.winRate) };
 }
 
 const bucketsOf = (v: unknown): TimeBucketView[] => (Array.isArray(v) ? v.map(bucketOf).filter((b): b is TimeBucketView => b !== null) : []);
@@ -63,8 +63,8 @@ function lengthRows(lengths: readonly TimeBucketView[], minHighlight: number): s
 /** The time view of `timePattern`; "데이터 없음" without games. */
 export function anTime(tp: unknown): string {
   const t = isObject(tp) ? tp : {};
-  if (numOf(t.games) <= 0) return '<div class="hint">데이터 없음</div>';
-  const minHighlight = numOf(t.minHighlightGames);
+  if (numberOr0(t.games) <= 0) return '<div class="hint">데이터 없음</div>';
+  const minHighlight = numberOr0(t.minHighlightGames);
   const summary = isObject(t.summary) ? t.summary : {};
   const cards = card('가장 좋은 시간', bucketOf(summary.bestActiveHour), 'good') + card('가장 나쁜 시간', bucketOf(summary.worstActiveHour), 'bad');
   return `<div class="tm"><div class="tm-h">시간대별 승률 <span class="tm-note">경기 시각 · KST</span></div>`

@@ -1,4 +1,5 @@
 // The personal analysis screen's markup from the answer and the screen's choices: top bar, capture root, tabs and the tab's box.
+import { numberOr0 } from '../../common/own_fields';
 import { isObject } from './api';
 import { anHead, anApplyFilter, anApplySearch, anPairRows, anRowsOf, anRuneGrid, anSingleRows, anSortArr, type AnDir, type AnRow, type AnSort } from './analysis_rows';
 import {
@@ -17,8 +18,6 @@ export type AnView = {
   readonly cls: string | null;
   readonly modeLabel: string;
 };
-
-const numOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The tab shown: the one chosen when the answer's mode has it, else the first. */
 export function anShownTab(d: Readonly<Record<string, unknown>>, tab: string | null): string {
@@ -69,14 +68,14 @@ function sideWaitText(capturing: boolean): string {
 /** The box under the tabs: list mode, the time view, or one body text. */
 function boxHtml(d: Readonly<Record<string, unknown>>, key: string, v: AnView): string {
   const capturing = d.capturing === true;
-  if (numOf(d.games) <= 0) return `<div class="hint an-empty">${NO_GAMES(v.modeLabel)}</div>`;
-  if (SIDE_TABS.has(key) && numOf(d.ctxGames) <= 0) return `<div class="hint an-empty">${sideWaitText(capturing)}</div>`;
+  if (numberOr0(d.games) <= 0) return `<div class="hint an-empty">${NO_GAMES(v.modeLabel)}</div>`;
+  if (SIDE_TABS.has(key) && numberOr0(d.ctxGames) <= 0) return `<div class="hint an-empty">${sideWaitText(capturing)}</div>`;
   if (key === 'time') return `<div class="an-hint">${esc(anHint('time'))}</div>${anTime(d.timePattern)}`;
   return listMode(d, key, v);
 }
 
 function subLine(d: Readonly<Record<string, unknown>>, v: AnView): string {
-  const ctx = numOf(d.ctxGames) > 0 ? ` · 팀분석 ${kfmt(d.ctxGames)}게임` : '';
+  const ctx = numberOr0(d.ctxGames) > 0 ? ` · 팀분석 ${kfmt(d.ctxGames)}게임` : '';
   const capture = d.capturing === true
     ? ' · 데이터 수집 중… <button type="button" id="anref" class="an-ref" data-focus-key="anref">새로고침</button>'
     : '';
@@ -99,7 +98,7 @@ export function analysisHtml(answer: unknown, v: AnView): string {
     return `<div class="cp-wrap an-wrap"><div class="an-top">${BACK}</div><div class="hint">분석 데이터를 불러오지 못했어요.</div></div>`;
   }
   const key = anShownTab(answer, v.tab);
-  const share = numOf(answer.games) > 0
+  const share = numberOr0(answer.games) > 0
     ? '<span class="an-share"><button type="button" id="anshare" class="btn ghost" data-focus-key="anshare">이미지 복사</button><button type="button" id="anlink" class="btn ghost" data-focus-key="anlink">링크 복사</button></span>'
     : '';
   return `<div class="cp-wrap an-wrap"><div class="an-top">${BACK}${share}</div><div class="an-capture">`

@@ -1,26 +1,12 @@
 // The broadcast report's fixed tables and rules: windows, groups, entity chips, tier buckets and their order.
+import { own } from '../../common/own_fields';
 import type { Mode } from '../../server/api_types';
+import { rowNumber, rowText } from './table_fields';
 
 /** One row of a table answer as the page receives it: fields are read by own property only. */
 export type BcRow = Readonly<Record<string, unknown>>;
 
 export type ChipOption = { readonly key: string; readonly label: string };
-
-/** A row's field; undefined unless the row holds it itself. */
-export const rowField = (row: BcRow, key: string): unknown => (Object.hasOwn(row, key) ? row[key] : undefined);
-
-/** A row's field as a number; 0 when missing or not a number. */
-export function rowNumber(row: BcRow, key: string): number {
-  const v = rowField(row, key);
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A row's field as text; "" when missing. */
-export function rowText(row: BcRow, key: string): string {
-  const v = rowField(row, key);
-  return v === undefined || v === null ? '' : String(v);
-}
 
 const WINDOWS: Readonly<Record<Mode, readonly ChipOption[]>> = {
   // The augment keys are the report's window names: "week" covers 14 days and "recent50" 7.
@@ -83,7 +69,7 @@ export function offeredGroups(rows: readonly BcRow[], table: readonly ChipOption
 
 /** 1 to 5 for a tiered row; 0 for the low-sample bucket (no tier, tier 6, "sample", any low-sample row). */
 export function tierBucketOf(row: BcRow): number {
-  if (rowField(row, 'lowSample')) return 0;
+  if (own(row, 'lowSample')) return 0;
   const t = rowText(row, 'tier');
   return /^[1-5]$/.test(t) ? Number(t) : 0;
 }

@@ -1,4 +1,5 @@
 // The build panel's markup: column tabs, search box, sort buttons, legend and the diverging bars.
+import { own } from '../../common/own_fields';
 import { isObject } from './api';
 import {
   BUILD_SORTS, barOf, pickShare, searchCells, sortCells,
@@ -7,22 +8,20 @@ import {
 import { baseWinRate } from './contrib_impact';
 import { pim } from './pictures';
 import { state } from './state';
+import { rowNumber, rowText } from './table_fields';
 import { esc, fmtPct, kfmt } from './text';
 
-const own = (rec: Record<string, unknown>, key: string): unknown => (Object.hasOwn(rec, key) ? rec[key] : undefined);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 function readCell(v: unknown): BuildCell | undefined {
   if (!isObject(v)) return undefined;
-  return { label: str(own(v, 'label')), icon: str(own(v, 'icon')), games: num(own(v, 'games')), winRate: num(own(v, 'winRate')) };
+  return { label: rowText(v, 'label'), icon: rowText(v, 'icon'), games: rowNumber(v, 'games'), winRate: rowNumber(v, 'winRate') };
 }
 
 function readColumn(v: unknown, index: number): BuildColumn | undefined {
   if (!isObject(v)) return undefined;
   const arr = own(v, 'arr');
   const cells = Array.isArray(arr) ? arr.map(readCell).filter((c): c is BuildCell => c !== undefined) : [];
-  return { key: str(own(v, 'key')) || String(index), label: str(own(v, 'label')), cells };
+  return { key: rowText(v, 'key') || String(index), label: rowText(v, 'label'), cells };
 }
 
 /** A build panel answer narrowed once; any other JSON reads as an answer without data. */
@@ -32,9 +31,9 @@ export function readBuildAnswer(body: unknown): BuildAnswer {
   return {
     found: own(body, 'found') === true,
     cols: Array.isArray(cols) ? cols.map(readColumn).filter((c): c is BuildColumn => c !== undefined) : [],
-    entityWr: num(own(body, 'entityWr')),
-    maxImpact: num(own(body, 'maxImpact')),
-    games: num(own(body, 'games')),
+    entityWr: rowNumber(body, 'entityWr'),
+    maxImpact: rowNumber(body, 'maxImpact'),
+    games: rowNumber(body, 'games'),
   };
 }
 

@@ -95,12 +95,25 @@ function pictureBoxOf(f: Frame, pic: HTMLImageElement): { place: Place; radius: 
   return { place: p, radius: radiusOf(cs, p.w), fit: cs.objectFit };
 }
 
-function loadFresh(src: string): Promise<HTMLImageElement | undefined> {
+/** One picture's load anew; past this it is skipped, so that a stalled picture cannot hold the capture. */
+export const FRESH_PICTURE_TIMEOUT_MS = 15_000;
+
+/** The picture loaded anew from its source; undefined when it fails or does not load within the limit. */
+export function loadFresh(src: string, limitMs = FRESH_PICTURE_TIMEOUT_MS): Promise<HTMLImageElement | undefined> {
   return new Promise((resolve) => {
     const pic = new Image();
+    const timer = setTimeout(() => {
+      pic.onload = null;
+      pic.onerror = null;
+      resolve(undefined);
+    }, limitMs);
+    const settle = (loaded: HTMLImageElement | undefined): void => {
+      clearTimeout(timer);
+      resolve(loaded);
+    };
     if (!src.startsWith('data:')) pic.crossOrigin = 'anonymous';
-    pic.onload = () => resolve(pic);
-    pic.onerror = () => resolve(undefined);
+    pic.onload = () => settle(pic);
+    pic.onerror = () => settle(undefined);
     pic.src = src;
   });
 }

@@ -75,6 +75,8 @@ async function pictureDataUrl(src: string): Promise<string> {
     signal: AbortSignal.timeout(PICTURE_TIMEOUT_MS),
   });
   if (!res.ok) throw new Error(`status ${String(res.status)}`);
+  // A declared length over the cap is refused before the body is read; the read length is checked after.
+  if (Number(res.headers.get('content-length') ?? 0) > PICTURE_MAX_BYTES) throw new Error('picture too large');
   const body = await res.blob();
   if (body.size > PICTURE_MAX_BYTES) throw new Error('picture too large');
   return blobToDataUrl(body);

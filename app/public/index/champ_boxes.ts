@@ -1,6 +1,5 @@
 // The pieces both champion pages draw: the ordering toggle, the item box, the ally box, the header and the boxes' frame.
 import { textOf } from '../../common/text';
-import { isObject } from './api';
 import { BLANK, iwrChip, nameTitle, wrTone, type BuildRow } from './aug_grid';
 import { BACK_FOCUS_KEY } from './detail_frame';
 import { num, runeOrder, vkSortCommon, vkSortItems } from './pick_order';
@@ -10,11 +9,6 @@ import { esc, kfmt } from './text';
 
 /** A detail answer's fields, read leniently: every field may be missing or of another type. */
 export type Answer = Readonly<Record<string, unknown>>;
-
-/** The rows of a list field that are records; anything else reads as no rows. */
-export function rowsOf(v: unknown): Answer[] {
-  return Array.isArray(v) ? v.filter(isObject) : [];
-}
 
 export const orderLabel = (mode: BuildMode = state.buildMode): string => (mode === 'win' ? '최고 승률' : '가장 흔한');
 
@@ -70,6 +64,6 @@ export function allyBody(synergies: readonly BuildRow[], max: number): string {
 
 /** The header's tier class t1 to t5 (6 and above as 5); "" without a tier. */
 export function tierClass(t: unknown): string {
-  const n = Math.floor(typeof t === 'number' ? t : typeof t === 'string' && t.trim() !== '' ? Number(t) : NaN);
-  return Number.isFinite(n) && n >= 1 ? `t${String(Math.min(n, 5))}` : '';
+  const n = Math.floor(num(t));
+  return n >= 1 ? `t${String(Math.min(n, 5))}` : '';
 }

@@ -1,9 +1,10 @@
 // The champion page and the openers of both champion pages, with their history entries and stale-answer guard.
+import { rowsOf } from '../../common/own_fields';
 import { textOf } from '../../common/text';
 import { getJson, isObject } from './api';
 import { augGroups } from './aug_grid';
 import {
-  allyBody, backButton, box, buildToggle, itemBoxBody, orderLabel, rowsOf, sortBuild, tierClass, type Answer,
+  allyBody, backButton, box, buildToggle, itemBoxBody, orderLabel, sortBuild, tierClass, type Answer,
 } from './champ_boxes';
 import { tierBadge } from './chips';
 import { showCpLoading } from './detail_widgets';

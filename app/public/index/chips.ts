@@ -8,7 +8,8 @@ export function wr(n: unknown, thin?: boolean): string {
   return `<span class="wr ${tone}">${esc(String(n ?? 0))}%</span>`;
 }
 
-const TIER_LETTERS = ['S', 'A', 'B', 'C', 'D'] as const;
+/** The letters of tiers 1 to 5. */
+export const TIER_LETTERS = ['S', 'A', 'B', 'C', 'D'] as const;
 
 function tierNumber(t: unknown): number {
   if (typeof t === 'number') return t;

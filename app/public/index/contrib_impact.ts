@@ -1,4 +1,6 @@
 // The tier analysis's figures: a partner's contribution to an entity's win rate, the cells each view shows, and the bar scale.
+import { numberOr0, own } from '../../common/own_fields';
+import { rowNumber, rowText } from './table_fields';
 
 /** The sample weight: small samples are damped, large ones count with the square of their games. */
 export const RANK_K = 20;
@@ -21,30 +23,25 @@ export type ContribColumnData = { readonly label: string; readonly kind: string;
 
 export type ContribView = 'closed' | 'open';
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const field = (rec: object, key: string): unknown => (Object.hasOwn(rec, key) ? (rec as Record<string, unknown>)[key] : undefined); // own keys of a plain record
-
 /** One cell as the page reads it. */
 export function readContribCell(v: unknown): ContribCellData | undefined {
   if (typeof v !== 'object' || v === null) return undefined;
-  const rank = field(v, 'runeRank');
+  const rank = own(v, 'runeRank');
   return {
-    label: text(field(v, 'label')),
-    icon: text(field(v, 'icon')),
-    games: num(field(v, 'games')),
-    winRate: num(field(v, 'winRate')),
-    isBoots: field(v, 'isBoots') === true,
+    label: rowText(v, 'label'),
+    icon: rowText(v, 'icon'),
+    games: rowNumber(v, 'games'),
+    winRate: rowNumber(v, 'winRate'),
+    isBoots: own(v, 'isBoots') === true,
     runeRank: typeof rank === 'number' ? rank : undefined,
   };
 }
 
 /** A column as the page reads it; a missing one is an empty column without a title. */
 export function readContribColumn(v: unknown): ContribColumnData {
-  if (typeof v !== 'object' || v === null) return { label: '', kind: '', arr: [] };
-  const arr = field(v, 'arr');
+  const arr = own(v, 'arr');
   const cells = Array.isArray(arr) ? arr.map(readContribCell).filter((c): c is ContribCellData => c !== undefined) : [];
-  return { label: text(field(v, 'label')), kind: text(field(v, 'kind')), arr: cells };
+  return { label: rowText(v, 'label'), kind: rowText(v, 'kind'), arr: cells };
 }
 
 /** The base of the bars: the entity's own win rate when it is a positive number, else 50. */
@@ -52,8 +49,8 @@ export const baseWinRate = (wr: unknown): number => (typeof wr === 'number' && N
 
 /** games × (win rate − base) × games / (games + 20): positive when the partner wins more often than the base. */
 export function vkContribImpact(cell: { readonly games?: unknown; readonly winRate?: unknown }, base: unknown): number {
-  const g = num(cell.games);
-  const w = num(cell.winRate);
+  const g = numberOr0(cell.games);
+  const w = numberOr0(cell.winRate);
   if (g <= 0) return 0;
   return (g * (w - baseWinRate(base)) * g) / (g + RANK_K);
 }

@@ -1,17 +1,14 @@
 // The tier analysis: why each entity has its win rate and tier, told by the partners that pull it up or down.
+import { own } from '../../common/own_fields';
+import { TIER_LETTERS } from './chips';
 import { pim } from './pictures';
 import {
   baseWinRate, contribBarPct, maxContribImpact, pickContribCells, pullsUp, readContribColumn, vkContribImpact,
   type ContribColumnData, type ContribView,
 } from './contrib_impact';
+import { rowNumber, rowText } from './table_fields';
 import { emptyTableHint, type TablePayloadData, type TableRowData } from './table_shared';
 import { esc, fmtPct } from './text';
-
-const TIER_LETTERS = ['S', 'A', 'B', 'C', 'D'] as const;
-
-const field = (row: TableRowData, key: string): unknown => (Object.hasOwn(row, key) ? row[key] : undefined);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The tier chip for tiers 1 to 5 only. */
 function contribTierChip(tier: unknown): string {
@@ -42,18 +39,18 @@ export function contribCol(column: ContribColumnData, maxImpact: number, view: C
 
 /** One entity: its head and closed views always shown; opening it adds the open views below, without a request. */
 export function renderContribEntity(row: TableRowData): string {
-  const wr = num(field(row, 'winRate'));
+  const wr = rowNumber(row, 'winRate');
   const entityWr = baseWinRate(wr);
-  const left = readContribColumn(field(row, 'left'));
-  const right = readContribColumn(field(row, 'right'));
+  const left = readContribColumn(own(row, 'left'));
+  const right = readContribColumn(own(row, 'right'));
   const maxImpact = maxContribImpact([left, right], entityWr);
-  const label = text(field(row, 'label'));
-  const icon = text(field(row, 'icon'));
-  const head = `<span class="ct-head">${icon ? pim(icon) : ''}<span class="ct-name">${esc(label || '-')}</span>${contribTierChip(field(row, 'tier'))}`
-    + `<span class="ct-fig"><b class="${wr >= 50 ? 'good-c' : 'bad-c'}">${fmtPct(wr)}</b> <span class="muted">${String(num(field(row, 'games')))}판</span></span></span>`;
+  const label = rowText(row, 'label');
+  const icon = rowText(row, 'icon');
+  const head = `<span class="ct-head">${icon ? pim(icon) : ''}<span class="ct-name">${esc(label || '-')}</span>${contribTierChip(own(row, 'tier'))}`
+    + `<span class="ct-fig"><b class="${wr >= 50 ? 'good-c' : 'bad-c'}">${fmtPct(wr)}</b> <span class="muted">${String(rowNumber(row, 'games'))}판</span></span></span>`;
   const closed = `<span class="ct-cols">${contribCol(left, maxImpact, 'closed', entityWr)}${contribCol(right, maxImpact, 'closed', entityWr)}</span>`;
   const open = `<div class="ct-cols ct-open">${contribCol(left, maxImpact, 'open', entityWr)}${contribCol(right, maxImpact, 'open', entityWr)}</div>`;
-  const key = text(field(row, 'key')) || text(field(row, 'id')) || label;
+  const key = rowText(row, 'key') || rowText(row, 'id') || label;
   return `<details class="ct-ent"><summary data-focus-key="contrib:${esc(key)}">${head}${closed}</summary>${open}</details>`;
 }
 

@@ -15,7 +15,8 @@ export function holdOpenFocus(): void {
   _openHeld = cp ? holdFocus(cp) : undefined;
 }
 
-const hasKey = (root: HTMLElement, key: string): boolean =>
+/** Whether a control with the focus key stands inside `root`. */
+export const hasFocusKey = (root: HTMLElement, key: string): boolean =>
   [...root.querySelectorAll<HTMLElement>('[data-focus-key]')].some((el) => el.dataset.focusKey === key);
 
 /**
@@ -33,7 +34,7 @@ export function drawDetail(html: string): void {
   setHtml(cp, html);
   document.body.classList.add('cp');
   if (opened) refocus(cp, { key: BACK_FOCUS_KEY, visible: opened.visible });
-  else if (again) refocus(cp, hasKey(cp, again.key) ? again : { key: BACK_FOCUS_KEY, visible: again.visible });
+  else if (again) refocus(cp, hasFocusKey(cp, again.key) ? again : { key: BACK_FOCUS_KEY, visible: again.visible });
   else if (onFrame) refocus(cp, onFrame);
 }
 

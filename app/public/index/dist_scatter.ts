@@ -1,11 +1,13 @@
 // The distribution scatter: a chosen metric across, the win rate up, one picture point per entity.
+import { own } from '../../common/own_fields';
 import { round1 } from '../../common/round';
-import { rowField, rowNumber, rowText, type BcRow } from './broadcast_rules';
+import type { BcRow } from './broadcast_rules';
 import { picSrc } from './pictures';
 import {
   POINT_RADIUS, SCATTER_MARGIN, SCATTER_SIZE, coord, mapX, mapY, scatterRanges, viewText, FULL_VIEW,
 } from './scatter_scale';
 import { state } from './state';
+import { rowNumber, rowText } from './table_fields';
 import { emptyTableHint, metric } from './table_shared';
 import { esc, fmtPct, kfmt, svgTextEsc } from './text';
 
@@ -44,16 +46,16 @@ export function distPointTip(row: BcRow, m: DistMetric): string {
 
 function distPoint(row: BcRow, m: DistMetric, x: number, y: number): string {
   const wr = rowNumber(row, 'winRate');
-  const low = !!rowField(row, 'lowSample');
+  const low = !!own(row, 'lowSample');
   const cx = coord(x);
   const cy = coord(y);
   const r = POINT_RADIUS;
-  const src = picSrc(rowField(row, 'icon'));
+  const src = picSrc(own(row, 'icon'));
   const letter = `<text x="${cx}" y="${coord(y + 4)}" text-anchor="middle" class="dist-letter">${svgTextEsc([...(rowText(row, 'label') || '-')][0] ?? '-')}</text>`;
   const pic = src
-    ? `<image href="${esc(src)}" x="${coord(x - r)}" y="${coord(y - r)}" width="${String(2 * r)}" height="${String(2 * r)}" preserveAspectRatio="xMidYMid slice" clip-path="url(#vk-dist-clip)" onerror="this.remove()"/>`
+    ? `<image href="${svgTextEsc(src)}" x="${coord(x - r)}" y="${coord(y - r)}" width="${String(2 * r)}" height="${String(2 * r)}" preserveAspectRatio="xMidYMid slice" clip-path="url(#vk-dist-clip)" onerror="this.remove()"/>`
     : '';
-  return `<g class="dist-pt${low ? ' low' : ''}" data-tip="${esc(distPointTip(row, m))}">`
+  return `<g class="dist-pt${low ? ' low' : ''}" data-tip="${svgTextEsc(distPointTip(row, m))}">`
     + `<circle cx="${cx}" cy="${cy}" r="${String(r)}" class="dist-disc"/>${letter}${pic}`
     + `<circle cx="${cx}" cy="${cy}" r="${String(r)}" class="dist-ring ${wr >= 50 ? 'up' : 'down'}"/></g>`;
 }

@@ -103,7 +103,11 @@ export function openMatchDetail(a: number | StoredTarget): void {
     if (!isNavCurrent(token)) return;
     const meta = res.ok && isObject(res.value) ? res.value : null;
     if (meta && !Object.hasOwn(meta, 'error')) _matchMetaCache.set(key, meta);
-    drawMatch(game, meta);
+    try {
+      drawMatch(game, meta);
+    } catch {
+      closeChamp();
+    }
   });
 }
 

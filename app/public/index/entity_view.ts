@@ -1,7 +1,8 @@
 // The item, rune and augment detail page's markup: hero, description, per-slot results and related lists.
+import { own, rowsOf } from '../../common/own_fields';
 import { textOf } from '../../common/text';
-import { isObject } from './api';
-import { backButton, rowsOf, type Answer } from './champ_boxes';
+import { BLANK } from './aug_grid';
+import { backButton, type Answer } from './champ_boxes';
 import { wr } from './chips';
 import { num } from './pick_order';
 import { pim } from './pictures';
@@ -13,8 +14,7 @@ const MIN_SLOT_CELLS = 4;
 
 /** The letter and colour class of a tier; "-" in the colour of D without one. */
 export function entityTier(tier: unknown): { readonly letter: string; readonly cls: string } {
-  const t = typeof tier === 'number' ? tier : typeof tier === 'string' && tier.trim() !== '' ? Number(tier) : NaN;
-  const n = Number.isFinite(t) ? Math.min(Math.floor(t), 5) : 0;
+  const n = Math.min(Math.floor(num(tier)), 5);
   return n >= 1 ? { letter: TIER_LETTERS[n - 1] ?? 'D', cls: `t${String(n)}` } : { letter: '-', cls: 't5' };
 }
 
@@ -87,8 +87,8 @@ function relRow(kind: RelKind, r: Answer, key: string): string {
 }
 
 function relBox(b: RelBox, relations: unknown, at: number): string {
-  const rows = rowsOf(isObject(relations) && Object.hasOwn(relations, b.list) ? relations[b.list] : undefined);
-  const body = rows.length === 0 ? '<div class="blank">데이터 없음</div>' : rows.map((r, i) => relRow(b.kind, r, `rel-${String(at)}-${String(i)}`)).join('');
+  const rows = rowsOf(own(relations, b.list));
+  const body = rows.length === 0 ? BLANK : rows.map((r, i) => relRow(b.kind, r, `rel-${String(at)}-${String(i)}`)).join('');
   return `<section class="cp-box ed-rel"><h3 class="cp-box-t">${b.title}</h3><div class="rel-list">${body}</div></section>`;
 }
 

@@ -7,9 +7,8 @@ import { csViewHtml } from './ingame_cs_view';
 import { openGameDetail, restoreModes } from './ingame_detail';
 import { gameViewHtml, loadingViewHtml } from './ingame_live_view';
 import { getJson, jsonBody, postJson } from './api';
-import { ACTION_TIMEOUT_MS } from './ingame_state';
 import {
-  isGameView, myLiveChamp, POLL_MS, readIngameState, sigOf, STATE_TIMEOUT_MS, type IgChampSelect, type IgLive, type IgState,
+  ACTION_TIMEOUT_MS, isGameView, myLiveChamp, POLL_MS, readIngameState, sigOf, STATE_TIMEOUT_MS, type IgChampSelect, type IgLive, type IgState,
 } from './ingame_state';
 import { holdFocus, refocus } from './overlay_focus';
 import { closeChamp } from './overlays';

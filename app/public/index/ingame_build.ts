@@ -3,12 +3,10 @@ import type { Mode } from '../../server/api_types';
 import { $, setHtml } from './dom';
 import { buildBoxContentHtml, readChampBuild, runeNoteHtml, runePickOf } from './ingame_build_box';
 import { getJson, jsonBody, postJson } from './api';
-import { ACTION_TIMEOUT_MS } from './ingame_state';
+import { ACTION_TIMEOUT_MS, CHAMP_TIMEOUT_MS, champPath } from './ingame_state';
 import { isFullPage, type RunePage } from './ingame_runes';
 import { runeImg } from './lookup_maps';
 import { state } from './state';
-
-const CHAMP_TIMEOUT_MS = 20_000;
 
 /** The drawn box per champion, without its apply note. */
 const _boxes = new Map<string, string>();
@@ -35,7 +33,7 @@ function showBox(name: string): void {
 
 async function fetchBuild(name: string, mode: Mode): Promise<void> {
   try {
-    const res = await getJson(`/api/champ?mode=${encodeURIComponent(mode)}&name=${encodeURIComponent(name)}`, CHAMP_TIMEOUT_MS);
+    const res = await getJson(champPath(name, mode), CHAMP_TIMEOUT_MS);
     if (!res.ok) return;
     const build = readChampBuild(res.value);
     // The orderings below read the base, as every detail draw sets it before its own.

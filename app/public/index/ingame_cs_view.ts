@@ -21,10 +21,10 @@ function recommendLine(s: IgChampSelect): string {
 function compLine(s: IgChampSelect): string {
   if (s.teamComp === null) return '';
   const best = s.bestAlly === null ? '' : ` · 조합상 유리: ${esc(s.bestAlly)}`;
+  // The unfavourable name is told only beside the favourable one.
   const worst = s.bestAlly !== null && s.worstAlly !== null && s.worstAlly !== s.bestAlly ? ` / 불리: ${esc(s.worstAlly)}` : '';
-  const worstAlone = s.bestAlly === null && s.worstAlly !== null ? ` · 불리: ${esc(s.worstAlly)}` : '';
   return `<div class="ig-line">아군 팀 <b>조합 승률</b> ${boldPct(s.teamComp, s.teamComp >= 50)}`
-    + ` <span class="muted">${best}${worst}${worstAlone} · 팀 바뀌면 갱신</span></div>`;
+    + ` <span class="muted">${best}${worst} · 팀 바뀌면 갱신</span></div>`;
 }
 
 function slotHint(p: IgPlayer): string {

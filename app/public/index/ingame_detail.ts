@@ -6,18 +6,16 @@ import { cpLoading } from './detail_widgets';
 import { $, setHtml } from './dom';
 import { isNavCurrent, takeNavToken } from './history';
 import { renderCompBanner } from './ingame_banner';
-import type { IgLive } from './ingame_state';
+import { CHAMP_TIMEOUT_MS, champPath, type IgLive } from './ingame_state';
 import { setMode } from './mode';
 import { state, type BuildMode } from './state';
-
-const CHAMP_TIMEOUT_MS = 20_000;
 
 /** The browse mode and build ordering from before the game's first alignment; never overwritten while set. */
 const _saved: { mode: Mode | null; buildMode: BuildMode | null } = { mode: null, buildMode: null };
 
 async function loadGameDetail(name: string, mode: Mode, token: number, live: () => IgLive | null): Promise<void> {
   try {
-    const res = await getJson(`/api/champ?mode=${encodeURIComponent(mode)}&name=${encodeURIComponent(name)}`, CHAMP_TIMEOUT_MS);
+    const res = await getJson(champPath(name, mode), CHAMP_TIMEOUT_MS);
     if (!isNavCurrent(token)) return;
     if (res.ok) {
       renderChamp(res.value);

@@ -11,6 +11,12 @@ export const POLL_MS = 2500;
 export const STATE_TIMEOUT_MS = 30_000;
 /** The client actions answer within the server's own League client limits; past this the post has failed. */
 export const ACTION_TIMEOUT_MS = 20_000;
+/** A champion's detail answer, for the build box and for the game detail. */
+export const CHAMP_TIMEOUT_MS = 20_000;
+
+/** The champion detail request of a champion in a mode. */
+export const champPath = (name: string, mode: Mode): string =>
+  `/api/champ?mode=${encodeURIComponent(mode)}&name=${encodeURIComponent(name)}`;
 
 /** A champion of either team or of the bench; a rate the answer lacks is null. */
 export type IgPlayer = {

@@ -184,10 +184,10 @@ export function loadRuneMap(deps: LookupDeps = DEFAULT_DEPS): Promise<RuneLookup
 /** The rune map as it stands: empty until the catalogue has arrived. */
 export const currentRuneMap = (): RuneLookupMap => _runeMap?.map ?? EMPTY_RUNES;
 
-/** A rune, rune-tree or stat-shard picture; "" for an id the maps do not know. */
 /** A rune picture that fails to load keeps its place in the row without the broken-picture mark. */
 const KEEP_PLACE = 'onerror="this.style.visibility=\'hidden\'"';
 
+/** A rune, rune-tree or stat-shard picture; "" for an id the maps do not know. */
 export function runeImg(id: unknown, base: string = ddragonAddress()): string {
   const n = Number(id);
   if (!Number.isFinite(n) || !base) return '';

@@ -1,10 +1,12 @@
 // The match detail of one recent game: its per-minute figures against the champion's meta, its build, the share buttons.
+import { numberOr0, rowsOf } from '../../common/own_fields';
 import { roundHalfUp, round1 } from '../../common/round';
 import { textOf } from '../../common/text';
 import { isObject } from './api';
-import { backButton, box, rowsOf, type Answer } from './champ_boxes';
+import { backButton, box, type Answer } from './champ_boxes';
 import { kda3 } from './kda';
 import { runeImg } from './lookup_maps';
+import { multiKillOf } from './record_view';
 import { img, pim } from './pictures';
 import { impactRadarHtml } from './radar';
 import { esc } from './text';
@@ -12,15 +14,10 @@ import type { Mode } from '../../server/api_types';
 
 const ITEMS_SHOWN = 7;
 
-const partNumber = (s: string | undefined): number => {
-  const n = s === undefined || s.trim() === '' ? NaN : Number(s);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** "m:ss" as minutes; a missing or non-numeric part counts 0. */
 export function gameMinutes(dur: unknown): number {
   const [m, s] = textOf(dur).split(':');
-  return partNumber(m) + partNumber(s) / 60;
+  return numberOr0(m) + numberOr0(s) / 60;
 }
 
 const present = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -59,13 +56,8 @@ export function matchRadarInput(g: Answer, meta: Answer | null): Record<string, 
   return input;
 }
 
-export function multiKillLabel(mk: unknown): string {
-  const n = typeof mk === 'number' ? mk : Number(mk);
-  if (!Number.isFinite(n) || n < 2) return '';
-  if (n >= 5) return '펜타킬';
-  if (n === 4) return '쿼드라킬';
-  return n === 3 ? '트리플킬' : '더블킬';
-}
+/** The name of the largest multi-kill; "" below a double kill. */
+export const multiKillLabel = (mk: unknown): string => multiKillOf(mk)?.tip ?? '';
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const pictures = (urls: unknown[]): string => urls.filter((u) => textOf(u) !== '').map((u) => `<span class="md-ic">${pim(u)}</span>`).join('');

@@ -1,9 +1,10 @@
 // The player's own build of one champion: the champion page's layout filled with the player's games.
+import { rowsOf } from '../../common/own_fields';
 import { textOf } from '../../common/text';
 import { isObject } from './api';
 import { augGroups, iwrChip } from './aug_grid';
 import {
-  allyBody, backButton, box, buildToggle, itemBoxBody, orderLabel, rowsOf, runeSort, sortBuild, type Answer,
+  allyBody, backButton, box, buildToggle, itemBoxBody, orderLabel, runeSort, sortBuild, type Answer,
 } from './champ_boxes';
 import { drawDetail, wireDetailControls } from './detail_frame';
 import { champHeaderKda } from './kda';

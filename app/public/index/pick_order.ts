@@ -1,4 +1,5 @@
 // The verified-pick ordering of a champion's runes, items, augments and rune pages, and the secondary-tree choice.
+import { numberOr0 } from '../../common/own_fields';
 import { textOf } from '../../common/text';
 import { state, type BuildMode } from './state';
 
@@ -29,15 +30,12 @@ export type RuneCatalogRow = {
 };
 
 /** A loose number: missing or non-numeric reads 0. */
-export function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+export const num = numberOr0;
 
 /** The base a caller sets before sorting: the champion's win rate, or 50 when missing, not a number or 0. */
 export function metaBaseOf(winRate: unknown): number {
-  const n = typeof winRate === 'number' ? winRate : typeof winRate === 'string' && winRate.trim() !== '' ? Number(winRate) : NaN;
-  return Number.isFinite(n) && n !== 0 ? n : 50;
+  const n = numberOr0(winRate);
+  return n !== 0 ? n : 50;
 }
 
 const currentBase = (): number => (Number.isFinite(state.vkMetaBase) ? state.vkMetaBase : 50);

@@ -1,4 +1,5 @@
 // The six-axis metric radar: the player's per-minute values against the champion's meta, drawn as a self-contained SVG picture.
+import { numberOr0 } from '../../common/own_fields';
 import { roundHalfUp, toFixedTiesAway } from '../../common/round';
 import type { Mode } from '../../server/api_types';
 import { state } from './state';
@@ -37,11 +38,6 @@ export type RadarAxis = {
 
 const clamp = (x: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, x));
 
-function numberOf(v: unknown): number {
-  const x = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(x) ? x : NaN;
-}
-
 function metaShownOf(m: number): string {
   if (m >= 10) return String(roundHalfUp(m));
   return toFixedTiesAway(m, 1).replace(/\.0$/, '');
@@ -49,12 +45,11 @@ function metaShownOf(m: number): string {
 
 /** The figures of one axis; 0 or a missing player value counts as not recorded (older games lack some values). */
 export function radarAxis(axis: (typeof IMPACT_AXES)[number], d: Readonly<Record<string, unknown>>): RadarAxis {
-  const m = numberOf(d[axis.mk]);
-  const meta = Number.isNaN(m) ? 0 : m;
+  const meta = numberOr0(d[axis.mk]);
   const metaPct = clamp(roundHalfUp((meta / axis.ref) * 100), 3, 100);
   const raw = d[axis.k];
-  const p = numberOf(raw);
-  const recorded = !Number.isNaN(p) && p > 0;
+  const p = numberOr0(raw);
+  const recorded = p > 0;
   const metaShown = metaShownOf(meta);
   if (!recorded) return { label: axis.label, unit: axis.unit, metaPct, playerPct: metaPct, recorded, metaShown, playerShown: '', better: false };
   const abs = clamp((p / axis.ref) * 100, 0, 125);

@@ -1,4 +1,5 @@
 // The record analysis, its six axes scored against a cohort, the distinctive axes and each chapter's lead axis.
+import { numberOr0 } from '../../common/own_fields';
 import { roundHalfUp } from '../../common/round';
 import type { ChampRow, RecentGame } from '../../server/api_types';
 import { listOf, numOrNull, pickBestWorst, withAdjWr } from './reading_pick_stats';
@@ -7,15 +8,13 @@ import {
   type ReadingRecord, type RecordAnalysis,
 } from './reading_types';
 
-const num0 = (v: unknown): number => numOrNull(v) ?? 0;
-
 /** The games-weighted average of a field over the rows with games and a non-zero value; null when none has both. */
 export function weightedAvg(list: readonly object[] | null | undefined, key: string): number | null {
   let sum = 0;
   let weight = 0;
   for (const row of list ?? []) {
-    const g = num0(Object.hasOwn(row, 'games') ? Reflect.get(row, 'games') : 0);
-    const v = num0(Object.hasOwn(row, key) ? Reflect.get(row, key) : 0);
+    const g = numberOr0(Object.hasOwn(row, 'games') ? Reflect.get(row, 'games') : 0);
+    const v = numberOr0(Object.hasOwn(row, key) ? Reflect.get(row, key) : 0);
     if (g === 0 || v === 0) continue;
     sum += v * g;
     weight += g;
@@ -31,18 +30,18 @@ export function fortuneShareAggression(matches: readonly Partial<RecentGame>[] |
   const sample = (matches ?? []).filter((g) => g.dmgShare !== undefined && g.dmgShare !== null
     && g.takenShare !== undefined && g.takenShare !== null);
   if (sample.length < MIN_SHARE_GAMES) return null;
-  const mean = (pick: (g: Partial<RecentGame>) => unknown): number => sample.reduce((s, g) => s + num0(pick(g)), 0) / sample.length;
+  const mean = (pick: (g: Partial<RecentGame>) => unknown): number => sample.reduce((s, g) => s + numberOr0(pick(g)), 0) / sample.length;
   return (mean((g) => g.dmgShare) + mean((g) => g.takenShare)) / 2;
 }
 
-const totalGames = (champs: readonly Partial<ChampRow>[]): number => champs.reduce((s, c) => s + num0(c.games), 0);
+const totalGames = (champs: readonly Partial<ChampRow>[]): number => champs.reduce((s, c) => s + numberOr0(c.games), 0);
 
 /** The inverse Simpson index of the champions' games; null without games. */
 export function fortuneEffectiveChamps(champs: readonly Partial<ChampRow>[] | null | undefined): number | null {
   const rows = champs ?? [];
   const G = totalGames(rows);
   if (G === 0) return null;
-  return 1 / rows.reduce((s, c) => s + (num0(c.games) / G) ** 2, 0);
+  return 1 / rows.reduce((s, c) => s + (numberOr0(c.games) / G) ** 2, 0);
 }
 
 /** Effective champions per square root of games, so that a small even sample reads as broad as a large one. */
@@ -68,8 +67,8 @@ function winRateOf(record: ReadingRecord, wins: number, total: number): number {
 export function analyzeRecord(record: ReadingRecord | null | undefined): RecordAnalysis {
   const r = record ?? {};
   const champs = listOf(r.champs);
-  const total = num0(r.total);
-  const wins = num0(r.wins);
+  const total = numberOr0(r.total);
+  const wins = numberOr0(r.wins);
   const winRate = winRateOf(r, wins, total);
   const { best, worst } = pickBestWorst(champs, wins, total);
   const top = champs[0] ?? null;
@@ -77,7 +76,7 @@ export function analyzeRecord(record: ReadingRecord | null | undefined): RecordA
   const recentWins = form.filter(Boolean).length;
   return {
     total, wins, winRate,
-    top, topShare: top && total > 0 ? roundHalfUp((num0(top.games) / total) * 100) : 0,
+    top, topShare: top && total > 0 ? roundHalfUp((numberOr0(top.games) / total) * 100) : 0,
     best: withAdjWr(best), hard: withAdjWr(worst),
     avgDpm: weightedAvg(champs, 'dpm'), avgTaken: weightedAvg(champs, 'taken'), avgGpm: weightedAvg(champs, 'gpm'),
     recentN: form.length, recentWins,

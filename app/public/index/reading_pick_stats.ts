@@ -1,4 +1,5 @@
 // The reading's small-sample pick statistics: corrected win rates, best and hardest champion, ranked pick lists.
+import { numberOr0 } from '../../common/own_fields';
 import { roundHalfUp } from '../../common/round';
 import { textOf } from '../../common/text';
 import { fortuneComposeQuota } from './reading_pick_quota';
@@ -14,14 +15,12 @@ export function numOrNull(v: unknown): number | null {
   return null;
 }
 
-const num0 = (v: unknown): number => numOrNull(v) ?? 0;
-
 /** A list of the record, or none: the page keeps the server's answer unchecked. */
 export const listOf = <T>(v: readonly T[] | null | undefined): readonly T[] => (Array.isArray(v) ? v : []);
 
 /** (wins + K × priorMean) / (games + K); wins and games that are not numbers count as 0. */
 export const ebShrink = (wins: unknown, games: unknown, priorMean: number, K: number): number =>
-  (num0(wins) + K * priorMean) / (num0(games) + K);
+  (numberOr0(wins) + K * priorMean) / (numberOr0(games) + K);
 
 export type CorrectionOptions = { readonly KPlayer?: number; readonly KPick?: number };
 
@@ -41,7 +40,7 @@ export function correctedWinRate(
 
 /** The least games a pick needs, from the player's games of the mode. */
 export const minSampleGate = (total: unknown): number => {
-  const t = num0(total);
+  const t = numberOr0(total);
   return t >= 150 ? 4 : t >= 50 ? 3 : 2;
 };
 
@@ -61,7 +60,7 @@ type Candidate = { readonly row: PickInput; readonly games: number; readonly win
 function candidatesOf(list: readonly PickInput[], minGames: number): Candidate[] {
   const out: Candidate[] = [];
   for (const row of list) {
-    const games = num0(row.games);
+    const games = numberOr0(row.games);
     if (games < minGames || games <= 0 || !hasRate(row, games)) continue;
     out.push({ row, games, wins: rowWins(row, games) ?? 0 });
   }
@@ -139,11 +138,11 @@ const pickKey = (r: { readonly id: number | null; readonly name: string }): stri
 function rankRow(c: Candidate, playerWins: unknown, playerTotal: unknown): RankRow {
   const r = c.row;
   // Above or below the base by exact cross-multiplication: w > base × g, without the float noise of the division.
-  const side = c.wins * (num0(playerTotal) + K_PLAYER) - (num0(playerWins) + 0.5 * K_PLAYER) * c.games;
+  const side = c.wins * (numberOr0(playerTotal) + K_PLAYER) - (numberOr0(playerWins) + 0.5 * K_PLAYER) * c.games;
   return {
     name: textOf(r.name), id: numOrNull(r.id), icon: textOf(r.icon),
     adj: correctedWinRate(c.wins, c.games, playerWins, playerTotal), games: c.games,
-    rarity: textOf(r.rarity), runeCategory: textOf(r.runeCategory), runeSlot: num0(r.runeSlot),
+    rarity: textOf(r.rarity), runeCategory: textOf(r.runeCategory), runeSlot: numberOr0(r.runeSlot),
     above: side > 0 ? true : side < 0 ? false : null,
   };
 }

@@ -7,6 +7,7 @@ export type AxisKey = (typeof FORTUNE_AXES)[number];
 
 export type AxisDir = 'hi' | 'lo';
 
+// The list widened to plain texts only to ask whether it holds one; a widening cast always holds.
 export const isAxisKey = (v: unknown): v is AxisKey => typeof v === 'string' && (FORTUNE_AXES as readonly string[]).includes(v);
 
 export type AxisMeta = { readonly label: string; readonly tip: string };

@@ -1,4 +1,5 @@
 // The record view's markup: the summary, the form line with its run shading, and the recent-game rows.
+import { numberOr0, rowsOf } from '../../common/own_fields';
 import { roundHalfUp } from '../../common/round';
 import { textOf } from '../../common/text';
 import type { Mode } from '../../server/api_types';
@@ -18,17 +19,14 @@ export type RecordView = {
   readonly champs: readonly Readonly<Record<string, unknown>>[];
 };
 
-const numOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const rowsOf = (v: unknown): Readonly<Record<string, unknown>>[] => (Array.isArray(v) ? v.filter(isObject) : []);
-
 /** The record of the mode from the answer; null when the answer holds none. */
 export function modeRecordOf(me: MeAnswer | null, mode: Mode): RecordView | null {
   const rec: unknown = me ? (mode === 'augment' ? me.augment : me.standard) : undefined;
   if (!isObject(rec)) return null;
   return {
-    total: numOf(rec.total),
-    wins: numOf(rec.wins),
-    winRate: numOf(rec.winRate),
+    total: numberOr0(rec.total),
+    wins: numberOr0(rec.wins),
+    winRate: numberOr0(rec.winRate),
     form: Array.isArray(rec.form) ? rec.form.map((r) => r === true) : [],
     recent: rowsOf(rec.recent),
     champs: rowsOf(rec.champs),
@@ -70,10 +68,17 @@ const MULTI_KILLS = [
   { min: 2, text: '더블', cls: 'mk-dbl', tip: '더블킬' },
 ] as const;
 
+export type MultiKill = (typeof MULTI_KILLS)[number];
+
+/** The largest multi-kill of a count (a number or a numeric text); undefined below a double kill. */
+export const multiKillOf = (mk: unknown): MultiKill | undefined => {
+  const n = numberOr0(mk);
+  return MULTI_KILLS.find((k) => n >= k.min);
+};
+
 /** The badge of the largest multi-kill; "" below a double kill. */
 export function multiKillBadge(mk: unknown): string {
-  const n = numOf(mk);
-  const b = MULTI_KILLS.find((k) => n >= k.min);
+  const b = multiKillOf(mk);
   return b ? `<span class="mk-badge ${b.cls}" title="${b.tip}">${b.text}</span>` : '';
 }
 

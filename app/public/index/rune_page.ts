@@ -1,5 +1,6 @@
 // The rune box of the standard champion page: the primary, secondary and shard trees as catalogue grids, picks marked.
 import { textOf } from '../../common/text';
+import { BLANK } from './aug_grid';
 import { pim } from './pictures';
 import {
   idKey, num, runeOrder, vkPickSecTree, vkRuneCmp, type RuneCatalogRow, type RunePickRow,
@@ -119,7 +120,7 @@ function treeBlock(tree: string | null, kind: BlockKind, ctx: PageCtx): string {
 
 /** Without a catalogue: the first eight picks in the rune ordering, every cell marked. */
 function flatPicks(picks: readonly RunePick[], mode: BuildMode): string {
-  if (picks.length === 0) return '<div class="blank">데이터 없음</div>';
+  if (picks.length === 0) return BLANK;
   const cells = runeOrder(picks, mode).slice(0, NO_PICKS_CELLS).map((p) =>
     `<div class="rc on" title="${esc(textOf(p.name))}"><span class="rc-ic">${pim(p.icon)}</span>`
     + `<span class="rc-wr">${esc(String(num(p.winRate)))}%</span><span class="rc-g">${kfmt(p.games)}</span></div>`).join('');

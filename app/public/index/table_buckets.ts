@@ -1,4 +1,6 @@
 // The bucket columns of the statistics tables: game-length, count and pick-order buckets, told apart and matched to their headers.
+import { own, rowsOf } from '../../common/own_fields';
+import { rowNumber } from './table_fields';
 import type { TableRowData } from './table_shared';
 
 export type Bucket = { readonly label: string; readonly games: number; readonly winRate: number };
@@ -12,16 +14,15 @@ export const COUNT_HEADERS = ['1개', '2개', '3개', '4개', '5개+'] as const;
 export const ORDER_HEADERS = ['1번째', '2번째', '3번째', '4번째'] as const;
 const LENGTH_HEADER_COUNT = 4;
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : 0);
+/** Bucket labels are texts; a label of any other kind is none. */
+const labelText = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** A row's buckets, each narrowed; a missing or odd list is no buckets. */
 export function rowBuckets(row: TableRowData | undefined): Bucket[] {
-  const list = row && Object.hasOwn(row, 'durationBuckets') ? row.durationBuckets : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.filter((b): b is Record<string, unknown> => typeof b === 'object' && b !== null).map((b) => ({
-    label: typeof b.label === 'string' ? b.label : '',
-    games: num(b.games),
-    winRate: num(b.winRate),
+  return rowsOf(own(row, 'durationBuckets')).map((b) => ({
+    label: labelText(own(b, 'label')),
+    games: rowNumber(b, 'games'),
+    winRate: rowNumber(b, 'winRate'),
   }));
 }
 

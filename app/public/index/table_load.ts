@@ -1,5 +1,6 @@
 // The table loads of the statistics panel: the catalogue, the table request, the load numbers that drop stale answers, and the drawing.
-import { getJson } from './api';
+import { own } from '../../common/own_fields';
+import { getJson, isObject } from './api';
 import { bcWindowActive, isBroadcastLayout, renderBroadcastBody } from './broadcast';
 import { hydrateDvCombos } from './build_panel';
 import { skList } from './chips';
@@ -51,7 +52,7 @@ function showTableFailure(): void {
 
 /** The server's own failure body ({error} without rows) is a failure, not an empty table. */
 function isErrorBody(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && Object.hasOwn(body, 'error') && !Object.hasOwn(body, 'rows');
+  return isObject(body) && Object.hasOwn(body, 'error') && !Object.hasOwn(body, 'rows');
 }
 
 /** Draws a table answer: the sort the server applied is adopted, the answer kept as the last one, the build panel filled. */
@@ -88,10 +89,10 @@ const isCurrent = (seq: number): boolean => tableState.metaLoadSeq === seq;
 async function fetchCatalogue(seq: number, next: () => void, retriesLeft: number): Promise<void> {
   const res = await getJson(`/api/tables?mode=${state.mode}`);
   if (!isCurrent(seq)) return;
-  const body = res.ok && typeof res.value === 'object' && res.value !== null ? res.value : undefined;
+  const body = res.ok && isObject(res.value) ? res.value : undefined;
   if (body && !Object.hasOwn(body, 'error')) {
-    state.tableDefs = readTableDefs(Object.hasOwn(body, 'tables') ? (body as { tables?: unknown }).tables : undefined); // own key checked
-    state.tableRanges = readTableRanges(Object.hasOwn(body, 'ranges') ? (body as { ranges?: unknown }).ranges : undefined); // own key checked
+    state.tableDefs = readTableDefs(own(body, 'tables'));
+    state.tableRanges = readTableRanges(own(body, 'ranges'));
     ensureTableKey();
     next();
     return;

@@ -1,26 +1,19 @@
 // The row tables and bucket tables of the statistics panel: one line per entity, pair, combination or counter entry.
+import { own } from '../../common/own_fields';
 import { tierBadge } from './chips';
 import { picSrc } from './pictures';
 import { state } from './state';
 import { bucketByLabel, bucketHeaders, bucketKindOf, BUCKET_MIN_GAMES, isBucketRows, rowBuckets, type Bucket, type BucketKind } from './table_buckets';
+import { rowNumber, rowText } from './table_fields';
 import {
-  activeTableDef, emptyTableHint, isTierTableDef, navClk, navDataAttr, tableState, type NavKind, type TableRowData,
+  activeTableDef, barPct, emptyTableHint, isTierTableDef, navClk, navDataAttr, tableState, type NavKind, type TableRowData,
 } from './table_shared';
 import { esc, fmtPct, kfmt } from './text';
 
 const MAX_ICONS = 4;
 const GOOD_FROM = 50;
 
-const text = (row: TableRowData, key: string): string => {
-  const v = Object.hasOwn(row, key) ? row[key] : undefined;
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-};
-const num = (row: TableRowData, key: string): number => {
-  const v = Object.hasOwn(row, key) ? row[key] : undefined;
-  return typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : 0;
-};
 
-const barPct = (wr: number): string => String(Math.max(0, Math.min(100, wr)));
 const tone = (wr: number): string => (wr >= GOOD_FROM ? 'good' : 'bad');
 
 /** A column head that sorts by its key; marked while that key is in force, without an arrow. */
@@ -31,25 +24,26 @@ export function headerButton(key: string, label: string): string {
 
 /** The row's pictures: its list when it has one, else its left and right pictures; at most four, kept in place when they fail. */
 export function rowIcons(row: TableRowData): string[] {
-  const list = Object.hasOwn(row, 'icons') && Array.isArray(row.icons) ? row.icons.filter((u): u is string => typeof u === 'string' && u !== '') : [];
-  const urls = list.length > 0 ? list : [text(row, 'icon'), text(row, 'rightIcon')].filter((u) => u !== '');
+  const icons = own(row, 'icons');
+  const list = Array.isArray(icons) ? icons.filter((u): u is string => typeof u === 'string' && u !== '') : [];
+  const urls = list.length > 0 ? list : [rowText(row, 'icon'), rowText(row, 'rightIcon')].filter((u) => u !== '');
   return urls.slice(0, MAX_ICONS);
 }
 
 /** "left / right" when the row names both sides and its label does not already hold both. */
 export function rowSubLabel(row: TableRowData): string {
-  const left = text(row, 'leftLabel');
-  const right = text(row, 'rightLabel');
+  const left = rowText(row, 'leftLabel');
+  const right = rowText(row, 'rightLabel');
   if (left === '' || right === '') return '';
-  const label = text(row, 'label');
+  const label = rowText(row, 'label');
   return label.includes(left) && label.includes(right) ? '' : `${left} / ${right}`;
 }
 
 function itemCell(row: TableRowData, withTier: boolean): string {
-  const label = text(row, 'label');
-  const desc = text(row, 'desc');
+  const label = rowText(row, 'label');
+  const desc = rowText(row, 'desc');
   const tip = desc ? `${label}\n${desc}` : label;
-  const chip = withTier ? tierBadge(Object.hasOwn(row, 'tier') ? row.tier : undefined) : '';
+  const chip = withTier ? tierBadge(own(row, 'tier')) : '';
   // A picture that fails keeps its place as an empty square.
   const pics = rowIcons(row).map((u) => `<span class="tc-ic"><img src="${esc(picSrc(u))}" alt="" loading="lazy" decoding="async" onerror="this.style.visibility='hidden'"></span>`).join('');
   const sub = rowSubLabel(row);
@@ -58,7 +52,7 @@ function itemCell(row: TableRowData, withTier: boolean): string {
 }
 
 function winRateCell(row: TableRowData): string {
-  const wr = num(row, 'winRate');
+  const wr = rowNumber(row, 'winRate');
   return `<span class="tc-wr ${tone(wr)}"><b>${fmtPct(wr)}</b><span class="tbar"><i style="width:${barPct(wr)}%"></i></span></span>`;
 }
 
@@ -66,7 +60,7 @@ function winRateCell(row: TableRowData): string {
 function rowLine(row: TableRowData, navKind: NavKind, cls: string, cells: string): string {
   const attr = navDataAttr(row, navKind);
   if (!attr) return `<div class="${cls}">${cells}</div>`;
-  const key = `${navKind}:${text(row, navKind === 'champion' ? 'label' : 'entityId')}`;
+  const key = `${navKind}:${rowText(row, navKind === 'champion' ? 'label' : 'entityId')}`;
   return `<button type="button" class="${cls}${navClk(row, navKind)}"${attr} data-focus-key="row:${esc(key)}">${cells}</button>`;
 }
 
@@ -74,7 +68,7 @@ function renderPlainRows(rows: readonly TableRowData[], navKind: NavKind): strin
   const withTier = isTierTableDef(activeTableDef());
   const head = `<div class="trow thead">${headerButton('label', '항목')}${headerButton('winRate', '승률')}${headerButton('games', '표본')}</div>`;
   const lines = rows.map((row) => rowLine(row, navKind, 'trow',
-    `${itemCell(row, withTier)}${winRateCell(row)}<span class="tc-n">${kfmt(num(row, 'games'))}판</span>`));
+    `${itemCell(row, withTier)}${winRateCell(row)}<span class="tc-n">${kfmt(rowNumber(row, 'games'))}판</span>`));
   return `<div class="ttable rows">${head}${lines.join('')}</div>`;
 }
 
@@ -99,7 +93,7 @@ function renderBucketRows(rows: readonly TableRowData[], navKind: NavKind): stri
   const lines = rows.map((row) => {
     const buckets = rowBuckets(row);
     const cells = headers.map((_, i) => bucketMetricCell(bucketByLabel(buckets, headers, i, kind))).join('');
-    const sample = withSample ? `<span class="tc-n">${kfmt(num(row, 'games'))}판</span>` : '';
+    const sample = withSample ? `<span class="tc-n">${kfmt(rowNumber(row, 'games'))}판</span>` : '';
     return rowLine(row, navKind, 'trow', `${itemCell(row, false)}${winRateCell(row)}${sample}${cells}`);
   });
   const cls = `ttable bk ${kind}${withSample ? '' : ' nosample'}`;

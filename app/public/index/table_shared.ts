@@ -1,6 +1,8 @@
-// The statistics tables' shared pieces: the answer shapes as the page reads them, the table state and the small helpers of every table body.
+// The statistics tables' shared pieces: the answer shapes as the page reads them, the table state and the small functions of every table body.
+import { own, rowsOf } from '../../common/own_fields';
 import { isObject } from './api';
 import { state } from './state';
+import { rowText } from './table_fields';
 import { esc } from './text';
 
 /** One table of the catalogue, as the page reads it. */
@@ -55,10 +57,6 @@ export function resetTableStateForTests(): void {
   Object.assign(tableState, { tableLimit: TABLE_LIMIT, tableSort: 'auto', tableDir: 'auto', tableFiltersClosed: false, metaLoadSeq: 0 });
 }
 
-const textField = (rec: Record<string, unknown>, key: string): string => {
-  const v = Object.hasOwn(rec, key) ? rec[key] : undefined;
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-};
 
 /** The catalogue's tables, each narrowed; entries without a key are left out. */
 export function readTableDefs(list: unknown): TableDef[] {
@@ -66,9 +64,9 @@ export function readTableDefs(list: unknown): TableDef[] {
   const out: TableDef[] = [];
   for (const item of list) {
     if (!isObject(item)) continue;
-    const key = textField(item, 'key');
+    const key = rowText(item, 'key');
     if (key === '') continue;
-    out.push({ key, tab: textField(item, 'tab'), label: textField(item, 'label'), layout: textField(item, 'layout'), context: textField(item, 'context') });
+    out.push({ key, tab: rowText(item, 'tab'), label: rowText(item, 'label'), layout: rowText(item, 'layout'), context: rowText(item, 'context') });
   }
   return out;
 }
@@ -79,8 +77,8 @@ export function readTableRanges(list: unknown): TableRangeDef[] {
   const out: TableRangeDef[] = [];
   for (const item of list) {
     if (!isObject(item)) continue;
-    const key = textField(item, 'key');
-    if (key !== '') out.push({ key, label: textField(item, 'label') });
+    const key = rowText(item, 'key');
+    if (key !== '') out.push({ key, label: rowText(item, 'label') });
   }
   return out;
 }
@@ -88,20 +86,19 @@ export function readTableRanges(list: unknown): TableRangeDef[] {
 /** A table answer narrowed once; `ok` is false only when the body says so, as the server's unknown-table answer does. */
 export function readTablePayload(body: unknown): TablePayloadData | undefined {
   if (!isObject(body)) return undefined;
-  const rows = Object.hasOwn(body, 'rows') && Array.isArray(body.rows) ? body.rows.filter(isObject) : [];
-  const total = Object.hasOwn(body, 'total') && typeof body.total === 'number' && Number.isFinite(body.total) ? body.total : 0;
-  const hasTier = Object.hasOwn(body, 'hasTier') && typeof body.hasTier === 'boolean' ? body.hasTier : undefined;
+  const total = own(body, 'total');
+  const hasTier = own(body, 'hasTier');
   return {
-    ok: !(Object.hasOwn(body, 'ok') && body.ok === false),
-    mode: textField(body, 'mode'),
-    range: textField(body, 'range'),
-    table: textField(body, 'table'),
-    layout: textField(body, 'layout'),
-    sort: textField(body, 'sort'),
-    dir: textField(body, 'dir'),
-    total,
-    rows,
-    hasTier,
+    ok: own(body, 'ok') !== false,
+    mode: rowText(body, 'mode'),
+    range: rowText(body, 'range'),
+    table: rowText(body, 'table'),
+    layout: rowText(body, 'layout'),
+    sort: rowText(body, 'sort'),
+    dir: rowText(body, 'dir'),
+    total: typeof total === 'number' && Number.isFinite(total) ? total : 0,
+    rows: rowsOf(own(body, 'rows')),
+    hasTier: typeof hasTier === 'boolean' ? hasTier : undefined,
   };
 }
 
@@ -173,6 +170,9 @@ export function normalizeTableSort(): void {
 
 export const emptyTableHint = (): string => '<div class="hint">데이터 없음.</div>';
 
+/** A win-rate bar's filled width: the win rate in percent of the track, kept within 0 to 100. */
+export const barPct = (wr: number): string => String(Math.max(0, Math.min(100, wr)));
+
 /** A small box with the value in bold above its label; `cls` "good" or "bad" colours the value. */
 export function metric(label: string, value: string, cls?: string): string {
   const tone = cls === 'good' || cls === 'bad' ? ` ${cls}` : '';
@@ -183,15 +183,10 @@ export type NavKind = 'champion' | 'item' | 'rune' | 'augment' | '';
 
 const NAV_ATTRS = { champion: 'data-champ', item: 'data-item', rune: 'data-rune', augment: 'data-augment' } as const;
 
-const rowText = (row: TableRowData, key: string): string => {
-  const v = Object.hasOwn(row, key) ? row[key] : undefined;
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-};
-
 /** The detail link of a row (with its leading blank), or "" when the kind or the row gives none. */
 export function navDataAttr(row: TableRowData, kind: NavKind): string {
   if (kind === '') return '';
-  const value = kind === 'champion' ? rowText(row, 'label') : rowText(row, 'entityId');
+  const value = rowText(row, kind === 'champion' ? 'label' : 'entityId');
   return value === '' ? '' : ` ${NAV_ATTRS[kind]}="${esc(value)}"`;
 }
 

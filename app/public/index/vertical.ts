@@ -1,17 +1,17 @@
 // The vertical layout: an accordion of entities whose open row shows its key figures and the build panel.
+import { own } from '../../common/own_fields';
 import { round1 } from '../../common/round';
-import { rowField, rowNumber, rowText, type BcRow } from './broadcast_rules';
+import type { BcRow } from './broadcast_rules';
+import { TIER_LETTERS } from './chips';
 import { pim } from './pictures';
 import { state } from './state';
-import { emptyTableHint, metric, navClk, navDataAttr, type NavKind } from './table_shared';
+import { rowNumber, rowText } from './table_fields';
+import { barPct, emptyTableHint, metric, navClk, navDataAttr, type NavKind } from './table_shared';
 import { esc, fmtPct, kfmt } from './text';
-
-const LETTERS = ['S', 'A', 'B', 'C', 'D'] as const;
 
 /** The accordion's key of a row: its `key`, else its label. */
 export function dvRowKey(row: BcRow): string {
-  const key = rowField(row, 'key');
-  return key === undefined || key === null || key === '' ? rowText(row, 'label') : String(key);
+  return rowText(row, 'key') || rowText(row, 'label');
 }
 
 /** The key the build panel asks for: a champion's label (its key when the label is empty), else the row's key. */
@@ -23,8 +23,8 @@ export function dvBuildKey(row: BcRow, entity: string): string {
 /** The tier chip's letter and colour class: "·" for a low-sample row, "-" for any other untiered row, both coloured as D. */
 export function dvTierChip(row: BcRow): { readonly text: string; readonly tier: number } {
   const t = rowText(row, 'tier');
-  if (rowField(row, 'lowSample') || t === '6' || t === 'sample') return { text: '·', tier: 5 };
-  if (/^[1-5]$/.test(t)) return { text: LETTERS[Number(t) - 1] ?? 'D', tier: Number(t) };
+  if (own(row, 'lowSample') || t === '6' || t === 'sample') return { text: '·', tier: 5 };
+  if (/^[1-5]$/.test(t)) return { text: TIER_LETTERS[Number(t) - 1] ?? 'D', tier: Number(t) };
   return { text: '-', tier: 5 };
 }
 
@@ -35,9 +35,10 @@ export function dvConfidence(games: number): { readonly text: string; readonly c
   return { text: '표본 적음', cls: 'bad' };
 }
 
-const hasWinRate = (row: BcRow): boolean => {
-  const v = rowField(row, 'winRate');
-  return v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
+/** The row holds the field as a number or a numeric text. */
+const hasNumber = (row: BcRow, key: string): boolean => {
+  const v = own(row, key);
+  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v));
 };
 
 function dvHead(row: BcRow, open: boolean): string {
@@ -46,11 +47,11 @@ function dvHead(row: BcRow, open: boolean): string {
   const key = dvRowKey(row);
   const chip = dvTierChip(row);
   const wr = rowNumber(row, 'winRate');
-  const wrHtml = hasWinRate(row)
-    ? `<span class="dv-wr ${wr >= 50 ? 'good' : 'bad'}">${fmtPct(wr)}<span class="dv-bar"><i style="width:${String(Math.min(100, Math.max(0, wr)))}%"></i></span></span>`
+  const wrHtml = hasNumber(row, 'winRate')
+    ? `<span class="dv-wr ${wr >= 50 ? 'good' : 'bad'}">${fmtPct(wr)}<span class="dv-bar"><i style="width:${barPct(wr)}%"></i></span></span>`
     : '<span class="dv-wr">-</span>';
   return `<button type="button" class="dv-head" data-dvkey="${esc(key)}" data-focus-key="dv:${esc(key)}" aria-expanded="${String(open)}" title="${esc(desc ? `${label}\n${desc}` : label)}">`
-    + `<span class="dv-pic"><span class="dv-letter" aria-hidden="true">${esc([...label][0] ?? '-')}</span>${pim(rowField(row, 'icon'))}</span>`
+    + `<span class="dv-pic"><span class="dv-letter" aria-hidden="true">${esc([...label][0] ?? '-')}</span>${pim(own(row, 'icon'))}</span>`
     + `<span class="dv-name">${esc(label)}</span><span class="tier t${String(chip.tier)}">${esc(chip.text)}</span>${wrHtml}</button>`;
 }
 
@@ -58,11 +59,9 @@ function dvBody(row: BcRow, kind: NavKind): string {
   const games = rowNumber(row, 'games');
   const conf = dvConfidence(games);
   const wr = rowNumber(row, 'winRate');
-  const score = rowField(row, 'reportScore');
-  const hasScore = score !== undefined && score !== null && score !== '' && Number.isFinite(Number(score));
-  const figures = metric('승률', hasWinRate(row) ? fmtPct(wr) : '-', hasWinRate(row) ? (wr >= 50 ? 'good' : 'bad') : undefined)
+  const figures = metric('승률', hasNumber(row, 'winRate') ? fmtPct(wr) : '-', hasNumber(row, 'winRate') ? (wr >= 50 ? 'good' : 'bad') : undefined)
     + metric('집계 판수', `${kfmt(games)}판`)
-    + (hasScore ? metric('포로점수', String(round1(Number(score)))) : '')
+    + (hasNumber(row, 'reportScore') ? metric('포로점수', String(round1(rowNumber(row, 'reportScore')))) : '')
     + metric('승 · 패', `${kfmt(rowNumber(row, 'wins'))} / ${kfmt(rowNumber(row, 'losses'))}`);
   const link = navDataAttr(row, kind);
   const more = link ? `<button type="button" class="dv-more${navClk(row, kind)}"${link} data-focus-key="dvmore">전체 상세 보기 →</button>` : '';
