@@ -6,8 +6,7 @@ import type { Page } from 'playwright-core';
 import { anRowsOf, anSortArr } from '../../app/public/index/analysis_rows';
 import { anTabs, PAIR_TABS, SIDE_TABS } from '../../app/public/index/analysis_tabs';
 import { startFullApp, type FullApp } from './full_app';
-import { browserSuite, openPage, SHOTS_DIR, until, untilWith, WAIT_LIMIT_MS } from './harness';
-import { routeOutsideServices } from './record_routes';
+import { answerOutsidePicturesAtOnce, browserSuite, openPage, SHOTS_DIR, until, untilWith, WAIT_LIMIT_MS } from './harness';
 
 const MODES = ['standard', 'augment'] as const;
 type Mode = (typeof MODES)[number];
@@ -72,7 +71,7 @@ browserSuite('personal analysis against the real server', (browser) => {
   async function openAnalysisPage(mode: Mode, answer?: (real: Answer) => unknown): Promise<Page> {
     const { page, context } = await openPage(browser(), 'about:blank');
     contexts.push(context);
-    await routeOutsideServices(page, app);
+    await answerOutsidePicturesAtOnce(page);
     if (answer) {
       await page.route('**/api/analysis?*', async (route) => {
         const real = (await (await route.fetch()).json()) as Answer; // the analysis route answers an object

@@ -2,8 +2,6 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
-import { runeCatalogue } from '../../scripts/demo/catalogues';
-import { jsonAnswer } from '../fakes/ddragon';
 import { CONSENT } from './answers';
 import { startFullApp, type FullApp } from './full_app';
 import { browserSuite, fetchesOf, openPage, until, untilWith, withinLimit, type OpenedPage } from './harness';
@@ -15,14 +13,6 @@ export type MeRecord = { readonly recent: readonly { readonly name: string }[]; 
  * image proxy cannot reach here, and its waiting requests would hold the browser's few connections to the server.
  */
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOw8koGAAGpAOiC67ylAAAAAElFTkSuQmCC', 'base64');
-
-const PAGE_RUNE_VERSION = '16.12.1';
-
-/** Riot's static data service answers every origin; the fake's catalogue answers lack that header, so the page's request gets it added. */
-async function answerEveryOrigin(route: Route): Promise<void> {
-  const res = await route.fetch();
-  await route.fulfill({ response: res, headers: { ...res.headers(), 'access-control-allow-origin': '*' } });
-}
 
 export type DetailsRun = {
   /**
@@ -41,8 +31,6 @@ export function detailsSuite(name: string, body: (run: DetailsRun) => void): voi
     let standard: MeRecord | undefined;
     before(async () => {
       app = await startFullApp();
-      // The page asks for the rune catalogue of its own fixed version, which the demo's fake does not list.
-      app.fakes.ddragon.serveCatalogues(PAGE_RUNE_VERSION, { runesReforged: jsonAnswer(runeCatalogue()) });
       const stored = await fetch(`${app.url}/api/settings?consent=${CONSENT}`, { signal: AbortSignal.timeout(10_000) });
       assert.equal(stored.status, 200);
       const me = (await (await fetch(`${app.url}/api/me`, { signal: AbortSignal.timeout(30_000) })).json()) as { standard: MeRecord }; // the record's shape
@@ -58,7 +46,7 @@ export function detailsSuite(name: string, body: (run: DetailsRun) => void): voi
         await opened.context.route((u) => u.pathname === '/img', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE }));
         await opened.context.route((u) => u.pathname.endsWith('/runesReforged.json'), async (route) => {
           await gate;
-          await answerEveryOrigin(route);
+          await route.fallback();
         });
         // Unless held, the catalogue's answer comes before the record's is drawn: rune pictures are ready for the pages opened next.
         const catalogue = opened.page.waitForResponse((r) => r.url().endsWith('/runesReforged.json'));

@@ -6,6 +6,7 @@ import { describeStage, showStep, type DemoStep, type LiveStage } from '../../sc
 import { startDemo, stopDemo, type DemoRun } from '../../scripts/demo/run';
 import type { DemoFakes } from '../../scripts/demo/fakes';
 import { CONSENT } from './answers';
+import { withinLimit } from './harness';
 
 /** Starting makes the sample set on a clean checkout and starts seven processes' worth of fakes. */
 const START_LIMIT_MS = 60_000;
@@ -21,14 +22,6 @@ export type FullApp = {
   close(): Promise<void>;
 };
 
-function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: not within ${String(ms)} ms`)), ms);
-  });
-  return Promise.race([p, limit]).finally(() => clearTimeout(timer));
-}
-
 export type FullAppOptions = {
   /** A player who agreed before and loads the record by hand: no consent gate, no record load at start. */
   readonly returningPlayer?: boolean;
@@ -42,10 +35,10 @@ async function storeReturningPlayer(url: string): Promise<void> {
 
 /** Starts the application and its fakes; a start that fails stops what it had started before it rejects. */
 export async function startFullApp(o: FullAppOptions = {}): Promise<FullApp> {
-  const run: DemoRun = await within(startDemo({ server: true, open: false, say: () => undefined, build: false }), START_LIMIT_MS, 'the application and its fakes');
+  const run: DemoRun = await withinLimit(startDemo({ server: true, open: false, say: () => undefined, build: false }), 'the application and its fakes', START_LIMIT_MS);
   let url: string;
   try {
-    url = (await within(run.app.address, START_LIMIT_MS, 'the data server listening')).replace(/\/+$/, '');
+    url = (await withinLimit(run.app.address, 'the data server listening', START_LIMIT_MS)).replace(/\/+$/, '');
     if (o.returningPlayer) await storeReturningPlayer(url);
   } catch (err) {
     await stopDemo(run);

@@ -22,10 +22,10 @@ export const CLOCK_START = new Date('2026-07-01T12:00:00+09:00');
 export const WAIT_LIMIT_MS = 10_000;
 
 /** The promise's value, or a failure naming what did not happen once the wait limit has passed. */
-export async function withinLimit<T>(promise: Promise<T>, what: string): Promise<T> {
+export async function withinLimit<T>(promise: Promise<T>, what: string, ms: number = WAIT_LIMIT_MS): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: not within ${String(WAIT_LIMIT_MS)} ms`)), WAIT_LIMIT_MS);
+    timer = setTimeout(() => reject(new Error(`${what}: not within ${String(ms)} ms`)), ms);
   });
   try {
     return await Promise.race([promise, limit]);
@@ -123,6 +123,16 @@ export async function untilWith(page: Page, fn: (arg: string) => unknown, arg: s
 /** Waits until the page has asked for the address. */
 export function untilFetched(page: Page, url: string): Promise<void> {
   return untilWith(page, (u) => (window as unknown as { __vkFetches: string[] }).__vkFetches.includes(u), url); // set by recordFetches
+}
+
+/**
+ * Pictures on hosts other than this computer's fakes (the sample data's community picture hosts, which are
+ * placeholders) answered missing in the browser at once, before the image route is asked: the tests do not
+ * wait on picture loads they do not look at.
+ */
+export async function answerOutsidePicturesAtOnce(page: Page): Promise<void> {
+  await page.route((url) => url.pathname === '/img' && !/^https:\/\/127\.0\.0\.1[:/]/.test(url.searchParams.get('u') ?? ''),
+    (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: '' }));
 }
 
 /** Where the screenshots are written for a person to look at (git-ignored). */

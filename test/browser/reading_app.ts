@@ -1,22 +1,13 @@
 // The reading's browser tests: a page of the full application ready for the reading, and the waits they share.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { RUNE_CATALOGUE_PATH } from '../../app/public/index/lookup_maps';
 import type { FullApp } from './full_app';
-import { openPage, until, untilWith, withinLimit } from './harness';
+import { answerOutsidePicturesAtOnce, openPage, until, untilWith, withinLimit } from './harness';
 
-/**
- * A page on the application's address, its outside pictures answered at once: the sample data's pictures name
- * real hosts out of reach here, the image proxy would wait out its limit for each and the page's own requests
- * would queue behind them. Riot's service lets any page read its catalogues; the fake's answer gets that header.
- */
+/** A page on the application's address, its outside pictures answered at once. */
 export async function openReadingPage(browser: Browser, app: FullApp, query: string): Promise<{ page: Page; context: BrowserContext }> {
   const opened = await openPage(browser, 'about:blank');
   const { page } = opened;
-  await page.route(/\/img\?u=https?%3A%2F%2F(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 404, body: '' }));
-  await page.route(`**${RUNE_CATALOGUE_PATH}`, async (route) => {
-    const res = await route.fetch();
-    await route.fulfill({ response: res, headers: { ...res.headers(), 'access-control-allow-origin': '*' } });
-  });
+  await answerOutsidePicturesAtOnce(page);
   await page.goto(`${app.url}/${query}`);
   await until(page, () => document.body.dataset.mode !== undefined);
   return opened;

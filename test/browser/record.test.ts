@@ -7,8 +7,7 @@ import { PLAYER } from '../fakes/league_scenario';
 import { formOpacities } from '../../app/public/index/record_view';
 import { RUNE_CATALOGUE_PATH } from '../../app/public/index/lookup_maps';
 import { startFullApp, type FullApp } from './full_app';
-import { routeOutsideServices } from './record_routes';
-import { browserSuite, openPage, SHOTS_DIR, until, untilWith, withinLimit } from './harness';
+import { answerOutsidePicturesAtOnce, browserSuite, openPage, SHOTS_DIR, until, untilWith, withinLimit } from './harness';
 
 type Focus = { readonly key: string; readonly id: string; readonly ring: boolean };
 
@@ -53,7 +52,7 @@ browserSuite('record panel against the real server', (browser) => {
   async function open(query = ''): Promise<Page> {
     const { page, context } = await openPage(browser(), 'about:blank');
     contexts.push(context);
-    await routeOutsideServices(page, app);
+    await answerOutsidePicturesAtOnce(page);
     await page.goto(`${app.url}/${query}`);
     await until(page, () => document.body.dataset.mode !== undefined);
     return page;

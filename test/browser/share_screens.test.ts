@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { CONSENT_VERSION } from '../../app/common/consent';
 import { captureBox, captureScale, imageSize, type CaptureKind } from '../../app/public/index/capture_rules';
-import { browserSuite, openPage, SHOTS_DIR, until, untilWith, WAIT_LIMIT_MS, withinLimit } from './harness';
+import { answerOutsidePicturesAtOnce, browserSuite, openPage, SHOTS_DIR, until, untilWith, WAIT_LIMIT_MS, withinLimit } from './harness';
 import { startFullApp, type FullApp } from './full_app';
 import { decodePng } from './png';
 import { colourSpread, rootBox } from './share_fixture';
@@ -44,8 +44,7 @@ browserSuite('share buttons on the real screens', (browser) => {
   /** The page with the player's record loaded, the clipboard open to it. */
   async function openWithRecord(): Promise<{ page: Page; context: BrowserContext; warnings: string[] }> {
     const { page, context } = await openPage(browser(), 'about:blank', { init: () => { Object.assign(window, { __vkSite: 'stats.velkaro.example' }); } });
-    // Pictures of hosts outside this computer are answered at once, as a failed picture, instead of waiting on the image route.
-    await page.route(/\/img\?u=https?%3A%2F%2F(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'img' }));
+    await answerOutsidePicturesAtOnce(page);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
     const warnings: string[] = [];
     page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });

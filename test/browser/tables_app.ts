@@ -1,16 +1,7 @@
 // The statistics tables' browser tests share this: the whole application agreed to once, and pages opened on it.
 import type { Browser, Page } from 'playwright-core';
-import { openPage, until } from './harness';
+import { answerOutsidePicturesAtOnce, openPage, until } from './harness';
 import type { FullApp } from './full_app';
-
-/**
- * The sample rows name pictures on Riot's real host, which the picture proxy cannot reach here and gives up on
- * only after seconds, holding the browser's few connections to the page's server meanwhile: answered missing at once.
- */
-export async function answerOutsidePicturesAtOnce(page: Page): Promise<void> {
-  await page.route((url) => url.pathname === '/img' && !(url.searchParams.get('u') ?? '').startsWith('https://127.0.0.1'),
-    (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: '' }));
-}
 
 /** A page of the application at the query, with `init` run before the page's own script. */
 export async function openTables(browser: Browser, app: FullApp, query = '', init?: () => void): Promise<Page> {
